@@ -31,10 +31,18 @@ export function imprimirTabla(titulo: string, filas: readonly FilaBench[]): void
   const lineas = filas.map((f) => {
     const ratio = f.presupuesto ? (f.valor / f.presupuesto).toFixed(2) : '-';
     const estado = f.presupuesto ? (f.valor <= f.presupuesto ? 'ok' : 'EXCEDE') : '';
-    return [f.medida, `${f.valor.toFixed(2)} ${f.unidad}`, f.presupuesto ? `${f.presupuesto} ${f.unidad}` : '-', ratio, estado];
+    return [
+      f.medida,
+      `${f.valor.toFixed(2)} ${f.unidad}`,
+      f.presupuesto ? `${f.presupuesto} ${f.unidad}` : '-',
+      ratio,
+      estado,
+    ];
   });
   const cab = ['medida', 'mediana', 'presupuesto', 'ratio', ''];
   const anchos = cab.map((c, i) => Math.max(c.length, ...lineas.map((l) => l[i]!.length)));
   const fmt = (l: string[]) => l.map((x, i) => x.padEnd(anchos[i]!)).join(' | ');
-  console.log(`\n## ${titulo}\n${fmt(cab)}\n${anchos.map((a) => '-'.repeat(a)).join('-|-')}\n${lineas.map(fmt).join('\n')}\n`);
+  console.log(
+    `\n## ${titulo}\n${fmt(cab)}\n${anchos.map((a) => '-'.repeat(a)).join('-|-')}\n${lineas.map(fmt).join('\n')}\n`,
+  );
 }

@@ -26,6 +26,10 @@ class MemoriaStorage implements Storage {
 
 for (const nombre of ['localStorage', 'sessionStorage'] as const) {
   if (!(nombre in globalThis)) {
-    Object.defineProperty(globalThis, nombre, { value: new MemoriaStorage(), configurable: true, writable: true });
+    Object.defineProperty(globalThis, nombre, {
+      value: new MemoriaStorage(),
+      configurable: true,
+      writable: true,
+    });
   }
 }

@@ -29,7 +29,8 @@ export function esErrorDeCuota(err: unknown, profundidad = 0): boolean {
   if (profundidad > 5 || typeof err !== 'object' || err === null) return false;
   const nombre = campo(err, 'name');
   if (nombre === 'QuotaExceededError' || nombre === 'NS_ERROR_DOM_QUOTA_REACHED') return true;
-  if (campo(err, 'code') === 22 && typeof DOMException !== 'undefined' && err instanceof DOMException) return true;
+  if (campo(err, 'code') === 22 && typeof DOMException !== 'undefined' && err instanceof DOMException)
+    return true;
   for (const interno of [campo(err, 'inner'), campo(err, 'cause')]) {
     if (interno && esErrorDeCuota(interno, profundidad + 1)) return true;
   }

@@ -7,7 +7,9 @@ function hex(bytes: Uint8Array): string {
 }
 
 /** Version-4 UUID in lower-case hex, from the platform's generator or from 16 random bytes. */
-export function nuevoId(cripto: Pick<Crypto, 'getRandomValues'> & { randomUUID?: () => string } = crypto): Id {
+export function nuevoId(
+  cripto: Pick<Crypto, 'getRandomValues'> & { randomUUID?: () => string } = crypto,
+): Id {
   try {
     const id = cripto.randomUUID?.();
     if (id) return id.toLowerCase();

@@ -4,7 +4,13 @@ export { db, enTransaccion, ESQUEMA, NOMBRE_BASE, TABLAS_CON_SELLOS } from './db
 export type { BaseRelevio, NombreTabla, TablaConSellos } from './db';
 export { nuevoId, ahoraIso } from './ids';
 export { normalizarNombre, tamanoClave, UNIDADES } from './normalizar';
-export { ErrorDeApp, textoDeError, esErrorDeCuota, TEXTO_ESPACIO_LLENO, TEXTO_NO_SE_PUDO_GUARDAR } from './errores';
+export {
+  ErrorDeApp,
+  textoDeError,
+  esErrorDeCuota,
+  TEXTO_ESPACIO_LLENO,
+  TEXTO_NO_SE_PUDO_GUARDAR,
+} from './errores';
 export {
   identidadActual,
   sellosNuevos,

@@ -29,7 +29,11 @@ describe('prepararLocal', () => {
     expect(miembros[0]).toMatchObject({ nombreVisible: 'Yo', rol: 'admin', activo: true, usuarioId: null });
     expect(localStorage.getItem(CLAVE_TIENDA)).toBe(tiendas[0]!.id);
     expect(localStorage.getItem(CLAVE_MIEMBRO)).toBe(miembros[0]!.id);
-    expect(identidadActual()).toEqual({ tiendaId: tiendas[0]!.id, miembroId: miembros[0]!.id, nombreVisible: 'Yo' });
+    expect(identidadActual()).toEqual({
+      tiendaId: tiendas[0]!.id,
+      miembroId: miembros[0]!.id,
+      nombreVisible: 'Yo',
+    });
     expect(nombreDeMiembro(miembros[0]!.id)).toBe('Yo');
     // A second start keeps the same rows.
     await prepararLocal();
@@ -47,7 +51,12 @@ describe('prepararLocal', () => {
       { id: 'A', nombre: 'A', creadoEn: '2026-01-01T00:00:00.000Z' },
       { id: 'B', nombre: 'B', creadoEn: '2026-01-01T00:00:00.000Z' },
     ]);
-    await db.miembros.bulkAdd([miembro('a1', 'A'), miembro('b0', 'B', false), miembro('b2', 'B'), miembro('b1', 'B')]);
+    await db.miembros.bulkAdd([
+      miembro('a1', 'A'),
+      miembro('b0', 'B', false),
+      miembro('b2', 'B'),
+      miembro('b1', 'B'),
+    ]);
     localStorage.setItem(CLAVE_TIENDA, 'B');
     localStorage.setItem(CLAVE_MIEMBRO, guardado);
     await prepararLocal();
@@ -74,7 +83,9 @@ describe('prepararLocal', () => {
   });
 
   it('fails with the open text when the database cannot be opened', async () => {
-    vi.spyOn(db, 'open').mockRejectedValueOnce(Object.assign(new Error('MissingAPIError'), { name: 'MissingAPIError' }));
+    vi.spyOn(db, 'open').mockRejectedValueOnce(
+      Object.assign(new Error('MissingAPIError'), { name: 'MissingAPIError' }),
+    );
     await expect(prepararLocal()).rejects.toThrow('No pude abrir los datos de este celular');
   });
 

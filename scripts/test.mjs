@@ -1,0 +1,47 @@
+// npm test: set-up, then every check; prints the totals of the test runners at the end.
+import { existsSync, mkdtempSync, readFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { asegurarChromium, asegurarDependencias, correr } from './preparar.mjs';
+
+asegurarDependencias();
+asegurarChromium();
+
+const dir = mkdtempSync(join(tmpdir(), 'relevio-pruebas-'));
+const jsonUnit = join(dir, 'unit.json');
+const jsonE2e = join(dir, 'e2e.json');
+
+const pasos = [
+  ['tipos', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']],
+  ['lint', 'npx', ['eslint', '.', '--max-warnings', '0']],
+  ['formato', 'npx', ['prettier', '--check', '.', '--log-level', 'warn']],
+  [
+    'unitarias',
+    'npx',
+    ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${jsonUnit}`],
+  ],
+  ['navegador', 'node', ['scripts/e2e.mjs']],
+];
+
+const fallados = [];
+for (const [nombre, comando, args] of pasos) {
+  console.log(`\n=== ${nombre} ===`);
+  const env =
+    nombre === 'navegador'
+      ? { ...process.env, PLAYWRIGHT_JSON_OUTPUT_NAME: jsonE2e, E2E_REPORTE_JSON: '1' }
+      : process.env;
+  if (correr(comando, args, { env }) !== 0) fallados.push(nombre);
+}
+
+function leer(ruta) {
+  return existsSync(ruta) ? JSON.parse(readFileSync(ruta, 'utf8')) : null;
+}
+const unit = leer(jsonUnit);
+const e2e = leer(jsonE2e);
+const pasaron = (unit?.numPassedTests ?? 0) + (e2e?.stats?.expected ?? 0);
+const fallaron = (unit?.numFailedTests ?? 0) + (e2e?.stats?.unexpected ?? 0) + (e2e?.stats?.flaky ?? 0);
+const salteadas = (unit?.numPendingTests ?? 0) + (e2e?.stats?.skipped ?? 0);
+
+console.log(fallados.length ? `\nFallaron: ${fallados.join(', ')}` : '\nTodo en orden.');
+console.log(`Tests: ${pasaron} passed, ${fallaron} failed, ${salteadas} skipped`);
+process.exit(fallados.length ? 1 : 0);

@@ -1,0 +1,22 @@
+import type { ComponentType } from 'react';
+import { hashDeRuta, type Ruta } from './navegacion/rutas';
+import { ProveedorDeNavegacion, useNavegacion } from './navegacion/Navegacion';
+import { PANTALLAS } from './pantallas';
+
+function PantallaActual() {
+  const { ruta } = useNavegacion();
+  // The table pairs each name with the screen for that route's parameters.
+  const Pantalla = PANTALLAS[ruta.nombre] as ComponentType<Ruta>;
+  return <Pantalla key={hashDeRuta(ruta)} {...ruta} />;
+}
+
+/** The routed part of the app: side column, the current screen, bubble, apps dialog. */
+export function Shell() {
+  return (
+    <ProveedorDeNavegacion>
+      <main>
+        <PantallaActual />
+      </main>
+    </ProveedorDeNavegacion>
+  );
+}

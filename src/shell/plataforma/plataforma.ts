@@ -1,0 +1,49 @@
+import { App as AppNativa } from '@capacitor/app';
+import { Capacitor } from '@capacitor/core';
+import { registerSW } from 'virtual:pwa-register';
+
+/** True inside the Android shell, false in a browser. */
+export function esNativa(): boolean {
+  return Capacitor.isNativePlatform();
+}
+
+export function nombrePlataforma(): string {
+  return Capacitor.getPlatform();
+}
+
+/** The desktop layout needs this mark, so the shell never gets it. */
+export function marcarWeb(raiz: HTMLElement = document.documentElement): void {
+  if (!esNativa()) raiz.setAttribute('data-web', '');
+}
+
+export function registrarTrabajador(): void {
+  try {
+    void registerSW({ immediate: true });
+  } catch (err) {
+    // Without a worker the app still runs; it just will not open offline.
+    console.error('Trabajador sin conexión: no se pudo registrar', err);
+  }
+}
+
+/** Hardware back: go back in history, or leave the app on its first screen. */
+export function escucharBotonAtras(): void {
+  if (!esNativa()) return;
+  void AppNativa.addListener('backButton', ({ canGoBack }) => {
+    if (canGoBack) window.history.back();
+    else void AppNativa.exitApp();
+  });
+}
+
+/** Links to other sites open in a new window without telling them where the user came from. */
+export function abrirEnlaceExterno(url: string): void {
+  window.open(url, '_blank', 'noopener,noreferrer');
+}
+
+/** Attributes for an <a> that leads out of the app. */
+export const ATRIBUTOS_ENLACE_EXTERNO = { target: '_blank', rel: 'noopener noreferrer' } as const;
+
+export function prepararPlataforma(): void {
+  marcarWeb();
+  registrarTrabajador();
+  escucharBotonAtras();
+}
