@@ -1,6 +1,6 @@
 import { App as AppNativa } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
-import { registerSW } from 'virtual:pwa-register';
+import { registrarTrabajador } from './trabajador';
 
 /** True inside the Android shell, false in a browser. */
 export function esNativa(): boolean {
@@ -14,15 +14,6 @@ export function nombrePlataforma(): string {
 /** The desktop layout needs this mark, so the shell never gets it. */
 export function marcarWeb(raiz: HTMLElement = document.documentElement): void {
   if (!esNativa()) raiz.setAttribute('data-web', '');
-}
-
-export function registrarTrabajador(): void {
-  try {
-    void registerSW({ immediate: true });
-  } catch (err) {
-    // Without a worker the app still runs; it just will not open offline.
-    console.error('Trabajador sin conexión: no se pudo registrar', err);
-  }
 }
 
 /** Hardware back: go back in history, or leave the app on its first screen. */

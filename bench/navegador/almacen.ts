@@ -1,0 +1,110 @@
+// The local store measured in Chromium's real IndexedDB over a large catalogue.
+import {
+  catalogoVivo,
+  db,
+  identidadActual,
+  leerCatalogo,
+  prepararLocal,
+  sellosNuevos,
+  compararNombres,
+} from '../../src/store';
+import type { Catalogo, Sellos } from '../../src/store';
+import { generarCatalogo } from '../generarCatalogo';
+import { medir, type FilaBench } from '../medir';
+
+const TABLAS = ['rubros', 'proveedores', 'articulos', 'ofertas', 'precios', 'listas', 'listaItems'] as const;
+
+async function sembrar(): Promise<number> {
+  await prepararLocal();
+  const { tiendaId, miembroId } = identidadActual();
+  const c = generarCatalogo();
+  const propio = <T extends Sellos>(filas: T[]): T[] =>
+    filas.map((f) => ({ ...f, tiendaId, creadoPor: miembroId, actualizadoPor: miembroId }));
+  const t0 = performance.now();
+  await db.transaction(
+    'rw',
+    TABLAS.map((t) => db.table(t)),
+    async () => {
+      await db.rubros.bulkPut(propio(c.rubros));
+      await db.proveedores.bulkPut(propio(c.proveedores));
+      await db.articulos.bulkPut(propio(c.articulos));
+      await db.ofertas.bulkPut(propio(c.ofertas));
+      await db.precios.bulkPut(propio(c.precios));
+      await db.listas.bulkPut(propio(c.listas));
+      await db.listaItems.bulkPut(propio(c.items));
+    },
+  );
+  return performance.now() - t0;
+}
+
+/** The same read as leerCatalogo, in plain IndexedDB calls, with the same filter and sorts. */
+function leerCrudo(conOrden: boolean): Promise<unknown> {
+  const { tiendaId } = identidadActual();
+  return new Promise((resolver, rechazar) => {
+    const pedido = indexedDB.open('precitor-precios');
+    pedido.onerror = () => rechazar(pedido.error);
+    pedido.onsuccess = () => {
+      const base = pedido.result;
+      const tx = base.transaction([...TABLAS], 'readonly');
+      const pedidos = TABLAS.map((t) => tx.objectStore(t).index('tiendaId').getAll(tiendaId));
+      tx.oncomplete = () => {
+        base.close();
+        const filas = pedidos.map((p) => (p.result as Sellos[]).filter((f) => !f.eliminadoEn));
+        if (conOrden) {
+          for (const i of [0, 2])
+            (filas[i] as Array<{ nombre: string }>).sort((a, b) => compararNombres(a.nombre, b.nombre));
+          filas[5]!.sort((a, b) => (a.actualizadoEn < b.actualizadoEn ? 1 : -1));
+        }
+        resolver(filas);
+      };
+    };
+  });
+}
+
+async function latenciaVivo(): Promise<number> {
+  const fuera = catalogoVivo.suscribir(() => undefined);
+  await catalogoVivo.siguiente();
+  const tiempos: number[] = [];
+  for (let i = 0; i < 7; i++) {
+    const llega = catalogoVivo.siguiente();
+    await db.rubros.add({ ...sellosNuevos(), nombre: `Medición ${i}`, nombreNorm: `medicion ${i}` });
+    const t0 = performance.now();
+    const c = await llega;
+    tiempos.push(performance.now() - t0);
+    if (!c.rubros.some((r) => r.nombre === `Medición ${i}`))
+      throw new Error('La instantánea no trajo la escritura');
+  }
+  fuera();
+  tiempos.sort((a, b) => a - b);
+  return tiempos[3]!;
+}
+
+let retenido: Catalogo | undefined;
+
+export async function medirAlmacen(): Promise<FilaBench[]> {
+  const siembra = await sembrar();
+  const lectura = await medir(() => leerCatalogo(), 7, 1);
+  const crudo = await medir(() => leerCrudo(false), 7, 1);
+  const crudoIgual = await medir(() => leerCrudo(true), 7, 1);
+  const vivo = await latenciaVivo();
+  retenido = await leerCatalogo();
+  const n = retenido.articulos.length + retenido.ofertas.length + retenido.precios.length;
+  return [
+    { medida: `siembra (${n} filas)`, valor: siembra, unidad: 'ms' },
+    { medida: 'leerCatalogo', valor: lectura, unidad: 'ms' },
+    { medida: 'getAll crudo (sin orden)', valor: crudo, unidad: 'ms' },
+    { medida: 'getAll crudo + mismo filtro y orden', valor: crudoIgual, unidad: 'ms' },
+    { medida: 'leerCatalogo / getAll crudo', valor: lectura / crudo, unidad: 'x', presupuesto: 1.5 },
+    {
+      medida: 'leerCatalogo / crudo con mismo orden',
+      valor: lectura / crudoIgual,
+      unidad: 'x',
+      presupuesto: 1.5,
+    },
+    { medida: 'escritura → instantánea de catalogoVivo', valor: vivo, unidad: 'ms' },
+  ];
+}
+
+export function instantaneaRetenida(): boolean {
+  return retenido !== undefined;
+}

@@ -1,0 +1,73 @@
+// npm run bench: the Node benchmarks, then the ones that need a real browser.
+import { chromium } from '@playwright/test';
+import { createServer } from 'vite';
+import { asegurarChromium, asegurarDependencias, correr, raiz } from './preparar.mjs';
+
+asegurarDependencias();
+const ejecutable = asegurarChromium();
+
+let fallas = 0;
+if (correr('npx', ['vitest', 'run', '--config', 'vitest.bench.config.ts']) !== 0) fallas++;
+
+function imprimir(titulo, filas) {
+  const lineas = filas.map((f) => [
+    f.medida,
+    `${f.valor.toFixed(2)} ${f.unidad}`,
+    f.presupuesto ? `${f.presupuesto} ${f.unidad}` : '-',
+    f.presupuesto ? (f.valor / f.presupuesto).toFixed(2) : '-',
+    f.presupuesto ? (f.valor <= f.presupuesto ? 'ok' : 'EXCEDE') : '',
+  ]);
+  const cab = ['medida', 'mediana', 'presupuesto', 'ratio', ''];
+  const anchos = cab.map((c, i) => Math.max(c.length, ...lineas.map((l) => l[i].length)));
+  const fmt = (l) => l.map((x, i) => x.padEnd(anchos[i])).join(' | ');
+  console.log(`\n## ${titulo}\n${fmt(cab)}\n${lineas.map(fmt).join('\n')}\n`);
+}
+
+const servidor = await createServer({
+  configFile: `${raiz}/bench/navegador/vite.config.ts`,
+  server: { port: 0 },
+});
+await servidor.listen();
+const direccion = servidor.resolvedUrls.local[0];
+const navegador = await chromium.launch({
+  executablePath: ejecutable,
+  args: [
+    '--disable-gpu',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+  ],
+});
+try {
+  const pagina = await navegador.newPage();
+  pagina.on('console', (m) => {
+    if (m.type() === 'error') console.error('página:', m.text());
+  });
+  await pagina.goto(direccion);
+  await pagina.waitForFunction(() => 'mediciones' in window);
+  const filas = await pagina.evaluate(() => window.mediciones.medirAlmacen());
+  const cdp = await pagina.context().newCDPSession(pagina);
+  await cdp.send('HeapProfiler.collectGarbage');
+  const heap = await cdp.send('Runtime.getHeapUsage');
+  if (!(await pagina.evaluate(() => window.mediciones.instantaneaRetenida())))
+    throw new Error('sin instantánea');
+  filas.push({
+    medida: 'heap JS con la instantánea retenida',
+    valor: heap.usedSize / 2 ** 20,
+    unidad: 'MiB',
+  });
+  imprimir('Almacén local en Chromium (2 000 artículos, 20 000 productos, 100 000 precios)', filas);
+  for (const extra of ['medirFoto']) {
+    if (await pagina.evaluate((n) => n in window.mediciones, extra)) {
+      imprimir(extra, await pagina.evaluate((n) => window.mediciones[n](), extra));
+    }
+  }
+} catch (err) {
+  console.error('Medición en el navegador falló:', err);
+  fallas++;
+} finally {
+  await navegador.close();
+  await servidor.close();
+}
+process.exit(fallas ? 1 : 0);
