@@ -46,7 +46,8 @@ export default tseslint.config(
     },
   },
   {
+    // Scripts run in Node but hand callbacks to the browser through Playwright.
     files: ['scripts/**/*.{js,mjs}', 'bench/**/*.{js,mjs}', '*.config.{js,ts}', 'server/**'],
-    languageOptions: { globals: { ...globals.node } },
+    languageOptions: { globals: { ...globals.node, ...globals.browser } },
   },
 );
