@@ -3,6 +3,8 @@ import { rutaDeChromium } from './scripts/chromium.mjs';
 
 const PUERTO_APP = Number(process.env.E2E_PUERTO_APP ?? 4173);
 const PUERTO_KIT = Number(process.env.E2E_PUERTO_KIT ?? 4174);
+/** The app is built with every outside host pointing here (scripts/e2e.mjs). */
+export const PUERTO_SERVICIOS = Number(process.env.E2E_PUERTO_SERVICIOS ?? 4175);
 
 export default defineConfig({
   testDir: 'e2e',
@@ -36,6 +38,12 @@ export default defineConfig({
     { name: 'kit', testMatch: 'kit/**/*.e2e.ts', use: { baseURL: `http://127.0.0.1:${PUERTO_KIT}` } },
   ],
   webServer: [
+    {
+      command: 'node e2e/servicios/servidor.mjs',
+      url: `http://127.0.0.1:${PUERTO_SERVICIOS}/salud`,
+      reuseExistingServer: false,
+      timeout: 30_000,
+    },
     {
       // The built app, with its offline worker, as a user gets it.
       command: `npx vite preview --port ${PUERTO_APP} --strictPort`,

@@ -3,5 +3,14 @@ import { asegurarChromium, asegurarDependencias, correr } from './preparar.mjs';
 
 asegurarDependencias();
 asegurarChromium();
-if (correr('npx', ['vite', 'build', '--logLevel', 'warn']) !== 0) process.exit(1);
+// The app under test reaches outside services only through the tests' own server.
+const servicios = `http://127.0.0.1:${process.env.E2E_PUERTO_SERVICIOS ?? 4175}`;
+const env = {
+  ...process.env,
+  VITE_HOST_MAPAS: servicios,
+  VITE_HOST_WAZE: servicios,
+  VITE_HOST_WHATSAPP: servicios,
+  VITE_HOST_NOMINATIM: servicios,
+};
+if (correr('npx', ['vite', 'build', '--logLevel', 'warn'], { env }) !== 0) process.exit(1);
 process.exit(correr('npx', ['playwright', 'test', ...process.argv.slice(2)]));

@@ -1,12 +1,16 @@
 import type { ComponentType } from 'react';
 import type { NombreRuta, Ruta } from './navegacion/rutas';
 import { PantallaProvisoria } from './PantallaProvisoria';
+import { PANTALLAS as DE_CATALOGO } from './catalogo/pantallas';
+import { PANTALLAS as DEL_LOCAL } from '../capture/pantallasLocal';
+import { PANTALLAS as DE_CARGA } from '../capture/pantallasCarga';
+import { PANTALLAS as DE_LISTAS } from '../lists/pantallas';
 
 // The one table that maps routes to screens: the only place that imports every screen.
 /** Each screen gets its route's parameters as props. */
 export type TablaDePantallas = { readonly [N in NombreRuta]: ComponentType<Extract<Ruta, { nombre: N }>> };
 
-export const PANTALLAS: TablaDePantallas = {
+const PROVISORIAS: TablaDePantallas = {
   inicio: PantallaProvisoria,
   rubros: PantallaProvisoria,
   rubro: PantallaProvisoria,
@@ -29,4 +33,12 @@ export const PANTALLAS: TablaDePantallas = {
   resumen: PantallaProvisoria,
   perfil: PantallaProvisoria,
   respaldo: PantallaProvisoria,
+};
+
+export const PANTALLAS: TablaDePantallas = {
+  ...PROVISORIAS,
+  ...DE_CATALOGO,
+  ...DEL_LOCAL,
+  ...DE_CARGA,
+  ...DE_LISTAS,
 };

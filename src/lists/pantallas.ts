@@ -1,0 +1,3 @@
+import type { PantallasParciales } from '../shell/tablaParcial';
+
+export const PANTALLAS: PantallasParciales = {};

@@ -1,0 +1,3 @@
+import type { PantallasParciales } from '../tablaParcial';
+
+export const PANTALLAS: PantallasParciales = {};
