@@ -46,7 +46,7 @@ export default defineConfig({
     },
     {
       // The built app, with its offline worker, as a user gets it.
-      command: `npx vite preview --port ${PUERTO_APP} --strictPort`,
+      command: `npx vite preview --port ${PUERTO_APP} --strictPort --outDir ${process.env.E2E_DIST ?? 'dist'}`,
       url: `http://127.0.0.1:${PUERTO_APP}/`,
       reuseExistingServer: false,
       timeout: 60_000,
