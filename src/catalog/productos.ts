@@ -1,0 +1,231 @@
+// Products (offers): saved with their first price in one step, edited, hidden and restored,
+// and their photos numbered without ever reusing a number.
+import {
+  db,
+  enTransaccion,
+  ErrorDeApp,
+  identidadActual,
+  normalizarNombre,
+  sellosBorrado,
+  sellosCambio,
+  sellosNuevos,
+  sellosRestaurar,
+} from '../store';
+import type { Articulo, Foto, Id, Oferta } from '../store';
+import {
+  TEXTO_ARTICULO_SIN_NOMBRE,
+  TEXTO_CALIDAD_FUERA,
+  TEXTO_PRODUCTO_NO_ENCONTRADO,
+  TEXTO_PRODUCTO_REPETIDO,
+  TEXTO_SIN_PRECIO,
+  TEXTO_SIN_RUBRO,
+} from './mensajes';
+import { claveOferta, type EntradaPrecio } from './precios';
+import { agregarPrecio, type ResultadoPrecio } from './registro-precios';
+
+/** An image pair made by the photo pipeline; each Blob's `type` is its media type. */
+export interface FotoNueva {
+  blob: Blob;
+  thumb: Blob;
+}
+
+export interface DatosProducto {
+  proveedorId: Id;
+  /** An existing article the user chose, or none to find or create one by name. */
+  articuloId: Id | null;
+  nombreArticulo: string;
+  rubroId: Id | null;
+  marca: string;
+  variante: string;
+  tamano: string;
+  descripcion: string;
+  calidad: number;
+  notas: string;
+  precio: EntradaPrecio | null;
+  fotos: readonly FotoNueva[];
+}
+
+export interface ProductoGuardado {
+  ofertaId: Id;
+  articuloId: Id;
+  /** "existente": the locale already had this product and it was updated. */
+  oferta: 'existente' | 'nueva';
+  precio: ResultadoPrecio;
+}
+
+export interface CambiosProducto {
+  ofertaId: Id;
+  /** The article the product now belongs to. */
+  articuloId: Id;
+  marca: string;
+  variante: string;
+  tamano: string;
+  descripcion: string;
+  calidad: number;
+  notas: string;
+  fotosNuevas: readonly FotoNueva[];
+  fotosBorrar: readonly Id[];
+}
+
+function comprobarCalidad(calidad: number): void {
+  if (!Number.isInteger(calidad) || calidad < 1 || calidad > 10) throw new ErrorDeApp(TEXTO_CALIDAD_FUERA);
+}
+
+function textosDeOferta(d: Pick<DatosProducto, 'marca' | 'variante' | 'tamano' | 'descripcion' | 'notas'>) {
+  return {
+    marca: d.marca.trim(),
+    variante: d.variante.trim(),
+    tamano: d.tamano.trim(),
+    descripcion: d.descripcion.trim(),
+    notas: d.notas.trim(),
+  };
+}
+
+function esDeLaTienda<T extends { tiendaId: Id; eliminadoEn: string | null }>(
+  fila: T,
+  tiendaId: Id,
+): boolean {
+  return fila.tiendaId === tiendaId && !fila.eliminadoEn;
+}
+
+/**
+ * Adds the images to the offer after the highest `orden` it ever had (deleted photos count),
+ * so a number is never given twice. Runs inside the caller's transaction over `fotos`.
+ */
+export async function agregarFotos(ofertaId: Id, fotos: readonly FotoNueva[]): Promise<void> {
+  if (fotos.length === 0) return;
+  const existentes = await db.fotos.where('ofertaId').equals(ofertaId).toArray();
+  let orden = existentes.reduce((max, f) => Math.max(max, f.orden), 0);
+  for (const { blob, thumb } of fotos) {
+    orden += 1;
+    const foto: Foto = {
+      ...sellosNuevos(),
+      ofertaId,
+      orden,
+      blob,
+      thumb,
+      rutaFoto: null,
+      rutaMiniatura: null,
+    };
+    await db.fotos.add(foto);
+  }
+}
+
+/**
+ * Saves what the user recorded at a locale: the article (reused by name), the offer (reused by
+ * article and key), the price unless it repeats a live one, and the photos, all or nothing.
+ */
+export async function guardarProducto(datos: DatosProducto): Promise<ProductoGuardado> {
+  comprobarCalidad(datos.calidad);
+  const nombre = datos.nombreArticulo.trim();
+  const nombreNorm = normalizarNombre(nombre);
+  if (!nombreNorm) throw new ErrorDeApp(TEXTO_ARTICULO_SIN_NOMBRE);
+  const { rubroId, precio: entrada } = datos;
+  if (!rubroId) throw new ErrorDeApp(TEXTO_SIN_RUBRO);
+  if (!entrada) throw new ErrorDeApp(TEXTO_SIN_PRECIO);
+  const textos = textosDeOferta(datos);
+
+  const { tiendaId } = identidadActual();
+  return enTransaccion(['articulos', 'ofertas', 'precios', 'fotos', 'proveedores'], async () => {
+    let articuloId = datos.articuloId;
+    if (!articuloId) {
+      const mismos = await db.articulos.where('nombreNorm').equals(nombreNorm).toArray();
+      articuloId = mismos.find((a) => esDeLaTienda(a, tiendaId))?.id ?? null;
+    }
+    if (!articuloId) {
+      const articulo: Articulo = { ...sellosNuevos(), rubroId, nombre, nombreNorm };
+      await db.articulos.add(articulo);
+      articuloId = articulo.id;
+    }
+
+    const clave = claveOferta(textos.marca, textos.variante, textos.tamano);
+    const delLocal = await db.ofertas.where('proveedorId').equals(datos.proveedorId).toArray();
+    const existente = delLocal.find(
+      (o) =>
+        esDeLaTienda(o, tiendaId) &&
+        o.articuloId === articuloId &&
+        claveOferta(o.marca, o.variante, o.tamano) === clave,
+    );
+
+    let ofertaId: Id;
+    if (existente) {
+      // The latest typing replaces the earlier one, which differed only in case, accents or signs.
+      await db.ofertas.update(existente.id, { ...textos, calidad: datos.calidad, ...sellosCambio() });
+      ofertaId = existente.id;
+    } else {
+      const oferta: Oferta = {
+        ...sellosNuevos(),
+        articuloId,
+        proveedorId: datos.proveedorId,
+        ...textos,
+        calidad: datos.calidad,
+      };
+      await db.ofertas.add(oferta);
+      ofertaId = oferta.id;
+    }
+
+    const precio = await agregarPrecio(ofertaId, entrada);
+    await agregarFotos(ofertaId, datos.fotos);
+    await db.proveedores.update(datos.proveedorId, sellosCambio());
+    return { ofertaId, articuloId, oferta: existente ? 'existente' : 'nueva', precio };
+  });
+}
+
+/** Changes a product's article, texts, quality and photos; its prices stay as they are. */
+export async function editarProducto(cambios: CambiosProducto): Promise<void> {
+  comprobarCalidad(cambios.calidad);
+  const textos = textosDeOferta(cambios);
+  const clave = claveOferta(textos.marca, textos.variante, textos.tamano);
+  const cambio = sellosCambio();
+
+  await enTransaccion(['ofertas', 'fotos'], async () => {
+    const oferta = await db.ofertas.get(cambios.ofertaId);
+    if (!oferta || oferta.eliminadoEn) throw new ErrorDeApp(TEXTO_PRODUCTO_NO_ENCONTRADO);
+
+    const delLocal = await db.ofertas.where('proveedorId').equals(oferta.proveedorId).toArray();
+    const choca = delLocal.some(
+      (o) =>
+        o.id !== oferta.id &&
+        esDeLaTienda(o, oferta.tiendaId) &&
+        o.articuloId === cambios.articuloId &&
+        claveOferta(o.marca, o.variante, o.tamano) === clave,
+    );
+    if (choca) throw new ErrorDeApp(TEXTO_PRODUCTO_REPETIDO);
+
+    await db.ofertas.update(oferta.id, {
+      articuloId: cambios.articuloId,
+      ...textos,
+      calidad: cambios.calidad,
+      ...cambio,
+    });
+
+    for (const fotoId of cambios.fotosBorrar) {
+      const foto = await db.fotos.get(fotoId);
+      // Only this product's own photos: an id from elsewhere must not delete another's.
+      if (!foto || foto.ofertaId !== oferta.id || foto.eliminadoEn) continue;
+      await db.fotos.update(fotoId, sellosBorrado());
+    }
+    await agregarFotos(oferta.id, cambios.fotosNuevas);
+  });
+}
+
+/**
+ * Hides a product. List items that had chosen it lose the choice and go back to "pendiente",
+ * whatever their state; restoring the product does not give the choice back.
+ */
+export async function ocultarProducto(ofertaId: Id): Promise<void> {
+  const { tiendaId } = identidadActual();
+  await enTransaccion(['ofertas', 'listaItems'], async () => {
+    const sello = sellosBorrado();
+    await db.ofertas.update(ofertaId, sello);
+    const items = await db.listaItems.where('tiendaId').equals(tiendaId).toArray();
+    for (const item of items) {
+      if (item.eliminadoEn || item.ofertaElegidaId !== ofertaId) continue;
+      await db.listaItems.update(item.id, { ofertaElegidaId: null, estado: 'pendiente', ...sellosCambio() });
+    }
+  });
+}
+
+export async function restaurarProducto(ofertaId: Id): Promise<void> {
+  await db.ofertas.update(ofertaId, sellosRestaurar());
+}

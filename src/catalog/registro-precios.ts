@@ -1,0 +1,57 @@
+// Dated prices of a product: added unless they repeat a live one, annulled and restored, never edited.
+import { db, enTransaccion, sellosBorrado, sellosCambio, sellosNuevos, sellosRestaurar } from '../store';
+import type { Id, Precio } from '../store';
+import { calcularPrecio, IVA_INCLUIDO_PCT, type EntradaPrecio } from './precios';
+
+export type ResultadoPrecio = 'nuevo' | 'duplicado';
+
+/**
+ * Adds the price to the offer unless a live price of it has the same day, presentation,
+ * count and final price. Runs inside the caller's transaction over `precios`.
+ */
+export async function agregarPrecio(ofertaId: Id, entrada: EntradaPrecio): Promise<ResultadoPrecio> {
+  const derivado = calcularPrecio(entrada);
+  const previos = await db.precios.where('ofertaId').equals(ofertaId).toArray();
+  const repetido = previos.some(
+    (p) =>
+      !p.eliminadoEn &&
+      p.fecha === entrada.fecha &&
+      p.presentacion === entrada.presentacion &&
+      p.cantidad === derivado.cantidad &&
+      p.precioFinalCentavos === derivado.precioFinalCentavos,
+  );
+  if (repetido) return 'duplicado';
+  const precio: Precio = {
+    ...sellosNuevos(),
+    ofertaId,
+    presentacion: entrada.presentacion,
+    cantidad: derivado.cantidad,
+    precioIngresadoCentavos: entrada.precioIngresadoCentavos,
+    ivaIncluido: entrada.ivaIncluido,
+    // With VAT included the percentage field is not what counted: 21 is stored.
+    ivaPct: entrada.ivaIncluido ? IVA_INCLUIDO_PCT : entrada.ivaPct,
+    precioFinalCentavos: derivado.precioFinalCentavos,
+    precioUnitarioCentavos: derivado.precioUnitarioCentavos,
+    fecha: entrada.fecha,
+  };
+  await db.precios.add(precio);
+  return 'nuevo';
+}
+
+/** A new price for an existing product; the product counts as changed even for a repeat. */
+export async function guardarPrecioNuevo(ofertaId: Id, entrada: EntradaPrecio): Promise<ResultadoPrecio> {
+  const cambio = sellosCambio();
+  return enTransaccion(['precios', 'ofertas'], async () => {
+    const resultado = await agregarPrecio(ofertaId, entrada);
+    await db.ofertas.update(ofertaId, cambio);
+    return resultado;
+  });
+}
+
+export async function anularPrecio(id: Id): Promise<void> {
+  await db.precios.update(id, sellosBorrado());
+}
+
+export async function restaurarPrecio(id: Id): Promise<void> {
+  await db.precios.update(id, sellosRestaurar());
+}

@@ -1,0 +1,56 @@
+// Rubros: created once per normalised name, renamed, and deleted leaving their locales live.
+import {
+  db,
+  enTransaccion,
+  ErrorDeApp,
+  identidadActual,
+  leerVivos,
+  normalizarNombre,
+  sellosBorrado,
+  sellosCambio,
+  sellosNuevos,
+  type Id,
+  type Rubro,
+} from '../store';
+import { TEXTO_RUBRO_REPETIDO, TEXTO_RUBRO_SIN_NOMBRE } from './mensajes';
+
+function nombreDeRubro(nombre: string): { nombre: string; nombreNorm: string } {
+  const limpio = nombre.trim();
+  const nombreNorm = normalizarNombre(limpio);
+  if (!nombreNorm) throw new ErrorDeApp(TEXTO_RUBRO_SIN_NOMBRE);
+  return { nombre: limpio, nombreNorm };
+}
+
+/** The rubro of that name; an existing one is given back rather than made twice. */
+export async function crearRubro(nombre: string): Promise<Rubro> {
+  const rubro: Rubro = { ...sellosNuevos(), ...nombreDeRubro(nombre) };
+  // Looking up and adding in one transaction keeps two quick saves from making twins.
+  return enTransaccion(['rubros'], async () => {
+    const existente = (await leerVivos('rubros')).find((r) => r.nombreNorm === rubro.nombreNorm);
+    if (existente) return existente;
+    await db.rubros.add(rubro);
+    return rubro;
+  });
+}
+
+export async function renombrarRubro(id: Id, nombre: string): Promise<void> {
+  const cambios = { ...nombreDeRubro(nombre), ...sellosCambio() };
+  await enTransaccion(['rubros'], async () => {
+    const otros = (await leerVivos('rubros')).filter((r) => r.id !== id);
+    if (otros.some((r) => r.nombreNorm === cambios.nombreNorm)) throw new ErrorDeApp(TEXTO_RUBRO_REPETIDO);
+    await db.rubros.update(id, cambios);
+  });
+}
+
+/** Soft-deletes the rubro; its locales stay, without a main rubro. Articles keep their `rubroId`. */
+export async function borrarRubro(id: Id): Promise<void> {
+  const { tiendaId } = identidadActual();
+  await enTransaccion(['rubros', 'proveedores'], async () => {
+    await db.rubros.update(id, sellosBorrado());
+    const locales = await db.proveedores.where('rubroId').equals(id).toArray();
+    for (const local of locales) {
+      if (local.tiendaId !== tiendaId || local.eliminadoEn) continue;
+      await db.proveedores.update(local.id, { rubroId: null, ...sellosCambio() });
+    }
+  });
+}
