@@ -1,6 +1,9 @@
 // npm run bench: the Node benchmarks, then the ones that need a real browser.
 import { chromium } from '@playwright/test';
-import { createServer } from 'vite';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { build, preview } from 'vite';
 import { asegurarChromium, asegurarDependencias, correr, raiz } from './preparar.mjs';
 
 asegurarDependencias();
@@ -23,11 +26,15 @@ function imprimir(titulo, filas) {
   console.log(`\n## ${titulo}\n${fmt(cab)}\n${lineas.map(fmt).join('\n')}\n`);
 }
 
-const servidor = await createServer({
-  configFile: `${raiz}/bench/navegador/vite.config.ts`,
-  server: { port: 0 },
+// Measured as users get it: a production build, outside the repository.
+const salida = mkdtempSync(join(tmpdir(), 'relevio-bench-'));
+const configFile = `${raiz}/bench/navegador/vite.config.ts`;
+await build({ configFile, logLevel: 'warn', build: { outDir: salida, emptyOutDir: true } });
+const servidor = await preview({
+  configFile,
+  build: { outDir: salida },
+  preview: { port: 0, host: '127.0.0.1' },
 });
-await servidor.listen();
 const direccion = servidor.resolvedUrls.local[0];
 const navegador = await chromium.launch({
   executablePath: ejecutable,
@@ -69,5 +76,6 @@ try {
 } finally {
   await navegador.close();
   await servidor.close();
+  servidor.httpServer.closeAllConnections?.();
 }
 process.exit(fallas ? 1 : 0);

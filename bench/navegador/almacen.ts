@@ -10,7 +10,7 @@ import {
 } from '../../src/store';
 import type { Catalogo, Sellos } from '../../src/store';
 import { generarCatalogo } from '../generarCatalogo';
-import { medir, type FilaBench } from '../medir';
+import { mediana, medir, type FilaBench } from '../medir';
 
 const TABLAS = ['rubros', 'proveedores', 'articulos', 'ofertas', 'precios', 'listas', 'listaItems'] as const;
 
@@ -49,10 +49,11 @@ function leerCrudo(conOrden: boolean): Promise<unknown> {
       const pedidos = TABLAS.map((t) => tx.objectStore(t).index('tiendaId').getAll(tiendaId));
       tx.oncomplete = () => {
         base.close();
-        const filas = pedidos.map((p) => (p.result as Sellos[]).filter((f) => !f.eliminadoEn));
+        const filas = pedidos.map((p) =>
+          (p.result as Array<Sellos & { nombre?: string }>).filter((f) => !f.eliminadoEn),
+        );
         if (conOrden) {
-          for (const i of [0, 2])
-            (filas[i] as Array<{ nombre: string }>).sort((a, b) => compararNombres(a.nombre, b.nombre));
+          for (const i of [0, 2]) filas[i]!.sort((a, b) => compararNombres(a.nombre ?? '', b.nombre ?? ''));
           filas[5]!.sort((a, b) => (a.actualizadoEn < b.actualizadoEn ? 1 : -1));
         }
         resolver(filas);
@@ -61,22 +62,25 @@ function leerCrudo(conOrden: boolean): Promise<unknown> {
   });
 }
 
-async function latenciaVivo(): Promise<number> {
+/** Median ms from the commit, and from the write request, to the first snapshot that holds the write. */
+async function latenciaVivo(): Promise<{ desdeCommit: number; desdePedido: number }> {
   const fuera = catalogoVivo.suscribir(() => undefined);
   await catalogoVivo.siguiente();
-  const tiempos: number[] = [];
-  for (let i = 0; i < 7; i++) {
-    const llega = catalogoVivo.siguiente();
-    await db.rubros.add({ ...sellosNuevos(), nombre: `Medición ${i}`, nombreNorm: `medicion ${i}` });
-    const t0 = performance.now();
-    const c = await llega;
-    tiempos.push(performance.now() - t0);
-    if (!c.rubros.some((r) => r.nombre === `Medición ${i}`))
-      throw new Error('La instantánea no trajo la escritura');
+  const desdeCommit: number[] = [];
+  const desdePedido: number[] = [];
+  for (let i = 0; i < 5; i++) {
+    const nombre = `Medición ${i}`;
+    const pedido = performance.now();
+    await db.rubros.add({ ...sellosNuevos(), nombre, nombreNorm: `medicion ${i}` });
+    const commit = performance.now();
+    let c = catalogoVivo.actual();
+    while (!c?.rubros.some((r) => r.nombre === nombre)) c = await catalogoVivo.siguiente();
+    const llega = performance.now();
+    desdeCommit.push(llega - commit);
+    desdePedido.push(llega - pedido);
   }
   fuera();
-  tiempos.sort((a, b) => a - b);
-  return tiempos[3]!;
+  return { desdeCommit: mediana(desdeCommit), desdePedido: mediana(desdePedido) };
 }
 
 let retenido: Catalogo | undefined;
@@ -101,7 +105,8 @@ export async function medirAlmacen(): Promise<FilaBench[]> {
       unidad: 'x',
       presupuesto: 1.5,
     },
-    { medida: 'escritura → instantánea de catalogoVivo', valor: vivo, unidad: 'ms' },
+    { medida: 'commit → instantánea de catalogoVivo', valor: vivo.desdeCommit, unidad: 'ms' },
+    { medida: 'pedido de escritura → instantánea', valor: vivo.desdePedido, unidad: 'ms' },
   ];
 }
 
