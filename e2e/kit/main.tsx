@@ -1,8 +1,90 @@
+import { useState, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { prepararLocal } from '../../src/store';
+import { ProveedorDeNavegacion, useNavegacion } from '../../src/shell/navegacion/Navegacion';
+import { TITULO_DE_RUTA } from '../../src/shell/navegacion/titulos';
+import {
+  ColumnaDeContenido,
+  ColumnaLateral,
+  DisposicionDeShell,
+  MarcoDePantalla,
+  ProveedorDeInsigniaDeCabecera,
+  type PropsInsigniaDeCabecera,
+} from '../../src/shell/marco';
+import { CapaDeInterfaz } from '../../src/shell/ui';
+import { sembrar } from './datos';
+import { PantallaInicio, PantallaLista, PantallaLocal, PantallaLocalNuevo } from './muestras';
+import { PantallaPruebas } from './pruebas';
+import s from './kit.module.css';
 
 // Mounts UI pieces alone so their behaviour can be driven from a test.
-function Kit() {
-  return <main>Kit</main>;
+// The query chooses: escena=pruebas (controls for tests), nativa=1 (as inside the Android shell).
+const parametros = new URLSearchParams(window.location.search);
+// Makes the clipboard refuse, so the copy falls back to selecting a hidden field.
+if (parametros.get('portapapeles') === 'no' && navigator.clipboard) {
+  Object.defineProperty(navigator.clipboard, 'writeText', {
+    value: () => Promise.reject(new Error('rechazado')),
+  });
+}
+if (parametros.get('nativa') !== '1') document.documentElement.setAttribute('data-web', '');
+
+/** Stands in for the sync badge, to show its place in the header. */
+function InsigniaDeMuestra({ onAbrir }: PropsInsigniaDeCabecera) {
+  return (
+    <button
+      type="button"
+      className={s.insignia}
+      onClick={onAbrir}
+      aria-label="Sincronización: Conectado"
+      title="Conectado"
+    >
+      <span className={s.punto} aria-hidden="true" />
+      Conectado
+    </button>
+  );
 }
 
-createRoot(document.getElementById('root')!).render(<Kit />);
+function PantallaDeRuta() {
+  const { ruta, volver } = useNavegacion();
+  if (parametros.get('escena') === 'pruebas') return <PantallaPruebas />;
+  switch (ruta.nombre) {
+    case 'inicio':
+      return <PantallaInicio />;
+    case 'proveedor':
+      return <PantallaLocal />;
+    case 'proveedor-nuevo':
+      return <PantallaLocalNuevo />;
+    case 'lista':
+      return <PantallaLista />;
+    default:
+      return <MarcoDePantalla titulo={TITULO_DE_RUTA[ruta.nombre]} onVolver={volver} />;
+  }
+}
+
+function Kit({ children }: { children: ReactNode }) {
+  const [insignia] = useState(() => InsigniaDeMuestra);
+  return (
+    <CapaDeInterfaz>
+      <ProveedorDeNavegacion>
+        <ProveedorDeInsigniaDeCabecera insignia={insignia}>
+          <DisposicionDeShell>
+            <ColumnaLateral />
+            <ColumnaDeContenido>{children}</ColumnaDeContenido>
+          </DisposicionDeShell>
+        </ProveedorDeInsigniaDeCabecera>
+      </ProveedorDeNavegacion>
+    </CapaDeInterfaz>
+  );
+}
+
+async function arrancar() {
+  await prepararLocal();
+  await sembrar();
+  createRoot(document.getElementById('root')!).render(
+    <Kit>
+      <PantallaDeRuta />
+    </Kit>,
+  );
+}
+
+void arrancar();

@@ -1,3 +1,4 @@
+import { MarcoDePantalla } from './marco/MarcoDePantalla';
 import { useNavegacion } from './navegacion/Navegacion';
 import { TITULO_DE_RUTA } from './navegacion/titulos';
 
@@ -5,13 +6,9 @@ import { TITULO_DE_RUTA } from './navegacion/titulos';
 export function PantallaProvisoria() {
   const { ruta, volver } = useNavegacion();
   return (
-    <section>
-      <h1>{TITULO_DE_RUTA[ruta.nombre]}</h1>
-      {ruta.nombre !== 'inicio' && (
-        <button type="button" onClick={volver}>
-          Volver
-        </button>
-      )}
-    </section>
+    <MarcoDePantalla
+      titulo={TITULO_DE_RUTA[ruta.nombre]}
+      onVolver={ruta.nombre !== 'inicio' ? volver : undefined}
+    />
   );
 }

@@ -2,6 +2,8 @@ import type { ComponentType } from 'react';
 import { hashDeRuta, type Ruta } from './navegacion/rutas';
 import { ProveedorDeNavegacion, useNavegacion } from './navegacion/Navegacion';
 import { PANTALLAS } from './pantallas';
+import { ColumnaDeContenido, ColumnaLateral, DisposicionDeShell } from './marco/Disposicion';
+import { ProveedorDeInsigniaDeCabecera } from './marco/InsigniaDeCabecera';
 
 function PantallaActual() {
   const { ruta } = useNavegacion();
@@ -14,9 +16,15 @@ function PantallaActual() {
 export function Shell() {
   return (
     <ProveedorDeNavegacion>
-      <main>
-        <PantallaActual />
-      </main>
+      {/* The header's place for the sync badge stays empty until the badge exists. */}
+      <ProveedorDeInsigniaDeCabecera insignia={null}>
+        <DisposicionDeShell>
+          <ColumnaLateral />
+          <ColumnaDeContenido>
+            <PantallaActual />
+          </ColumnaDeContenido>
+        </DisposicionDeShell>
+      </ProveedorDeInsigniaDeCabecera>
     </ProveedorDeNavegacion>
   );
 }

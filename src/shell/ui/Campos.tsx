@@ -1,0 +1,163 @@
+import { useId } from 'react';
+import type { InputHTMLAttributes, SelectHTMLAttributes, TextareaHTMLAttributes } from 'react';
+import s from './Campos.module.css';
+
+type SinControl<T> = Omit<T, 'value' | 'onChange' | 'className' | 'style' | 'children'>;
+
+export interface PropsCampoBusqueda extends SinControl<InputHTMLAttributes<HTMLInputElement>> {
+  valor: string;
+  onCambiar: (texto: string) => void;
+  placeholder: string;
+  /** Accessible name; the field shows no visible label. */
+  etiqueta: string;
+}
+
+/** One-line search field with a placeholder and no visible label. */
+export function CampoBusqueda({ valor, onCambiar, placeholder, etiqueta, ...resto }: PropsCampoBusqueda) {
+  return (
+    <div className={s.busqueda}>
+      <svg className={s.lupa} viewBox="0 0 24 24" width="20" height="20" aria-hidden="true" focusable="false">
+        <circle cx="11" cy="11" r="7" fill="none" stroke="currentColor" strokeWidth="2" />
+        <path d="m20 20-3.5-3.5" fill="none" stroke="currentColor" strokeWidth="2" strokeLinecap="round" />
+      </svg>
+      <input
+        type="search"
+        enterKeyHint="search"
+        autoComplete="off"
+        {...resto}
+        className={s.control}
+        aria-label={etiqueta}
+        placeholder={placeholder}
+        value={valor}
+        onChange={(e) => onCambiar(e.target.value)}
+      />
+    </div>
+  );
+}
+
+export interface PropsCampoConEtiqueta extends SinControl<InputHTMLAttributes<HTMLInputElement>> {
+  etiqueta: string;
+  valor: string;
+  onCambiar: (texto: string) => void;
+  /** Soft text under the field. */
+  ayuda?: string;
+}
+
+/** A label above a one-line field, with an optional hint below. */
+export function CampoConEtiqueta({
+  etiqueta,
+  valor,
+  onCambiar,
+  ayuda,
+  id,
+  type = 'text',
+  ...resto
+}: PropsCampoConEtiqueta) {
+  const propio = useId();
+  const idCampo = id ?? propio;
+  const idAyuda = `${idCampo}-ayuda`;
+  return (
+    <div className={s.grupo}>
+      <label className={s.etiqueta} htmlFor={idCampo}>
+        {etiqueta}
+      </label>
+      <input
+        {...resto}
+        id={idCampo}
+        type={type}
+        className={s.control}
+        value={valor}
+        onChange={(e) => onCambiar(e.target.value)}
+        aria-describedby={ayuda ? idAyuda : undefined}
+      />
+      {ayuda && (
+        <p className={s.ayuda} id={idAyuda}>
+          {ayuda}
+        </p>
+      )}
+    </div>
+  );
+}
+
+export interface PropsAreaConEtiqueta extends SinControl<TextareaHTMLAttributes<HTMLTextAreaElement>> {
+  etiqueta: string;
+  valor: string;
+  onCambiar: (texto: string) => void;
+}
+
+/** A label above a multi-line field at least 6rem high. */
+export function AreaConEtiqueta({ etiqueta, valor, onCambiar, id, ...resto }: PropsAreaConEtiqueta) {
+  const propio = useId();
+  const idCampo = id ?? propio;
+  return (
+    <div className={s.grupo}>
+      <label className={s.etiqueta} htmlFor={idCampo}>
+        {etiqueta}
+      </label>
+      <textarea
+        {...resto}
+        id={idCampo}
+        className={`${s.control} ${s.area}`}
+        value={valor}
+        onChange={(e) => onCambiar(e.target.value)}
+      />
+    </div>
+  );
+}
+
+export interface OpcionDeEleccion {
+  valor: string;
+  etiqueta: string;
+}
+
+export interface PropsEleccionConEtiqueta extends SinControl<SelectHTMLAttributes<HTMLSelectElement>> {
+  etiqueta: string;
+  valor: string;
+  onCambiar: (valor: string) => void;
+  opciones: readonly OpcionDeEleccion[];
+}
+
+/** A label above a drop-down list of options. */
+export function EleccionConEtiqueta({
+  etiqueta,
+  valor,
+  onCambiar,
+  opciones,
+  id,
+  ...resto
+}: PropsEleccionConEtiqueta) {
+  const propio = useId();
+  const idCampo = id ?? propio;
+  return (
+    <div className={s.grupo}>
+      <label className={s.etiqueta} htmlFor={idCampo}>
+        {etiqueta}
+      </label>
+      <div className={s.eleccion}>
+        <select
+          {...resto}
+          id={idCampo}
+          className={`${s.control} ${s.select}`}
+          value={valor}
+          onChange={(e) => onCambiar(e.target.value)}
+        >
+          {opciones.map((o) => (
+            <option key={o.valor} value={o.valor}>
+              {o.etiqueta}
+            </option>
+          ))}
+        </select>
+        <svg
+          className={s.flecha}
+          viewBox="0 0 24 24"
+          width="18"
+          height="18"
+          aria-hidden="true"
+          focusable="false"
+        >
+          <path d="m6 9 6 6 6-6" fill="none" stroke="currentColor" strokeWidth="2" strokeLinecap="round" />
+        </svg>
+      </div>
+    </div>
+  );
+}

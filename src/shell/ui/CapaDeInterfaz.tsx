@@ -1,0 +1,130 @@
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import type { ReactNode } from 'react';
+import { duracionDeAviso, esAvisoDeError, type Aviso, type OpcionesDeAviso } from './aviso';
+import { CajaDeAviso } from './CajaDeAviso';
+import { DialogoDePregunta } from './DialogoDePregunta';
+import { accionDeCancelar, type Pregunta, type Respuesta } from './pregunta';
+import './tokens.css';
+import './base.css';
+import s from './CapaDeInterfaz.module.css';
+
+export interface Interfaz {
+  /** Shows the ask dialog; the answer comes once the user acts. */
+  preguntar: (pregunta: Pregunta) => Promise<Respuesta>;
+  /** Shows a toast in place of the one on screen, if any. */
+  avisar: (mensaje: string, opciones?: OpcionesDeAviso) => void;
+}
+
+export const TEXTO_FALTA_INTERFAZ = 'Falta el contexto de la interfaz';
+
+const ContextoInterfaz = createContext<Interfaz | null>(null);
+
+export function useInterfaz(): Interfaz {
+  const interfaz = useContext(ContextoInterfaz);
+  if (!interfaz) throw new Error(TEXTO_FALTA_INTERFAZ);
+  return interfaz;
+}
+
+interface PreguntaAbierta {
+  pregunta: Pregunta;
+  valor: string;
+  responder: (r: Respuesta) => void;
+  vez: number;
+}
+
+interface AvisoVisible {
+  aviso: Aviso;
+  vez: number;
+}
+
+/** The ask dialog, the toast and the bottom strip, around everything else. */
+export function CapaDeInterfaz({ children }: { children: ReactNode }) {
+  const [abierta, setAbierta] = useState<PreguntaAbierta | null>(null);
+  const [visible, setVisible] = useState<AvisoVisible | null>(null);
+  const veces = useRef(0);
+
+  const preguntar = useCallback(
+    (pregunta: Pregunta) =>
+      new Promise<Respuesta>((responder) => {
+        // A question asked over another takes its place; the first one's answer never comes.
+        veces.current += 1;
+        setAbierta({ pregunta, valor: pregunta.campo?.valor ?? '', responder, vez: veces.current });
+      }),
+    [],
+  );
+
+  const avisar = useCallback((mensaje: string, opciones: OpcionesDeAviso = {}) => {
+    veces.current += 1;
+    setVisible({ aviso: { mensaje, ...opciones }, vez: veces.current });
+  }, []);
+
+  const cerrarAviso = useCallback(() => setVisible(null), []);
+
+  const responder = useCallback(
+    (accion: string) => {
+      if (!abierta) return;
+      setAbierta(null);
+      abierta.responder({ accion, valor: abierta.valor });
+    },
+    [abierta],
+  );
+
+  // Each toast has its own clock; replacing or closing it stops the clock.
+  useEffect(() => {
+    if (!visible) return;
+    const reloj = setTimeout(
+      () => setVisible((v) => (v === visible ? null : v)),
+      duracionDeAviso(visible.aviso),
+    );
+    return () => clearTimeout(reloj);
+  }, [visible]);
+
+  const hayAlgo = abierta !== null || visible !== null;
+  useEffect(() => {
+    if (!hayAlgo) return;
+    const alTeclear = (e: KeyboardEvent) => {
+      if (e.key !== 'Escape' || e.defaultPrevented || e.isComposing) return;
+      e.preventDefault();
+      // While a question is open Escape answers it and nothing else.
+      if (abierta) responder(accionDeCancelar(abierta.pregunta));
+      else cerrarAviso();
+    };
+    document.addEventListener('keydown', alTeclear);
+    return () => document.removeEventListener('keydown', alTeclear);
+  }, [hayAlgo, abierta, responder, cerrarAviso]);
+
+  const interfaz = useMemo<Interfaz>(() => ({ preguntar, avisar }), [preguntar, avisar]);
+  const aviso = visible?.aviso;
+  const error = aviso ? esAvisoDeError(aviso) : false;
+  const conDialogo = abierta !== null;
+
+  return (
+    <ContextoInterfaz.Provider value={interfaz}>
+      <div className={s.app} inert={conDialogo}>
+        {children}
+      </div>
+      <div className={s.avisos} inert={conDialogo}>
+        <div role="status" aria-live="polite">
+          {visible && !error && (
+            <CajaDeAviso key={visible.vez} aviso={visible.aviso} onCerrar={cerrarAviso} />
+          )}
+        </div>
+        <div role="alert">
+          {visible && error && <CajaDeAviso key={visible.vez} aviso={visible.aviso} onCerrar={cerrarAviso} />}
+        </div>
+      </div>
+      {abierta && (
+        <DialogoDePregunta
+          key={abierta.vez}
+          pregunta={abierta.pregunta}
+          vez={abierta.vez}
+          valor={abierta.valor}
+          onCambiarValor={(valor) => setAbierta((a) => (a ? { ...a, valor } : a))}
+          onResponder={responder}
+          onCancelar={() => responder(accionDeCancelar(abierta.pregunta))}
+        />
+      )}
+      <div className={s.franja} aria-hidden="true" />
+    </ContextoInterfaz.Provider>
+  );
+}

@@ -1,0 +1,20 @@
+// The UI kit every screen is built from.
+export { CapaDeInterfaz, useInterfaz, TEXTO_FALTA_INTERFAZ } from './CapaDeInterfaz';
+export type { Interfaz } from './CapaDeInterfaz';
+export { accionDeCancelar } from './pregunta';
+export type { Pregunta, Respuesta, AccionDePregunta, CampoDePregunta, TipoBoton } from './pregunta';
+export { duracionDeAviso, DURACION_ERROR, DURACION_CON_ACCION, DURACION_SIMPLE } from './aviso';
+export type { Aviso, AccionDeAviso, OpcionesDeAviso } from './aviso';
+export type { Tono } from './tonos';
+export { TONOS } from './tonos';
+export { Boton, BotonIcono, BotonCerrar, MarcaCerrar, FilaDeBotones, Icono } from './Boton';
+export type { PropsBoton, PropsBotonIcono, NombreIcono } from './Boton';
+export { CampoBusqueda, CampoConEtiqueta, AreaConEtiqueta, EleccionConEtiqueta } from './Campos';
+export type { OpcionDeEleccion } from './Campos';
+export { Tarjeta, TarjetaVacia, Cargando } from './Tarjeta';
+export { Insignia } from './Insignia';
+export type { TonoInsignia } from './Insignia';
+export { VisorDeFoto } from './VisorDeFoto';
+export { copiarTexto } from './copiar';
+export { leerAltoDeFranja, pixelesDe, FRANJA_SUPUESTA, PROPIEDAD_FRANJA } from './franja';
+export { useAtraparFoco } from './foco';
