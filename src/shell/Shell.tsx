@@ -4,6 +4,7 @@ import { ProveedorDeNavegacion, useNavegacion } from './navegacion/Navegacion';
 import { PANTALLAS } from './pantallas';
 import { ColumnaDeContenido, ColumnaLateral, DisposicionDeShell } from './marco/Disposicion';
 import { ProveedorDeInsigniaDeCabecera } from './marco/InsigniaDeCabecera';
+import { Globo } from './globo/Globo';
 
 function PantallaActual() {
   const { ruta } = useNavegacion();
@@ -23,6 +24,7 @@ export function Shell() {
           <ColumnaDeContenido>
             <PantallaActual />
           </ColumnaDeContenido>
+          <Globo />
         </DisposicionDeShell>
       </ProveedorDeInsigniaDeCabecera>
     </ProveedorDeNavegacion>

@@ -1,0 +1,116 @@
+import { useId, useState, type FormEvent } from 'react';
+import { textoDeError, useCatalogo } from '../store';
+import { MarcoDePantalla } from '../shell/marco';
+import { useNavegacion } from '../shell/navegacion/Navegacion';
+import { Boton, CampoConEtiqueta, Cargando, TarjetaVacia, useInterfaz } from '../shell/ui';
+import { CAMPOS_NUEVOS, leerCamposDeItem, type CamposDeItem } from './formularioItem';
+import { modificarItem, sumarItem } from './listas';
+import { nombreDeItem } from './reglasItems';
+import s from './PantallaItem.module.css';
+
+/** The item form: a new line for the list, or changes to one. */
+export function PantallaItem({ listaId, itemId }: { listaId: string; itemId?: string }) {
+  const catalogo = useCatalogo();
+  const { ir, volver } = useNavegacion();
+  const { avisar } = useInterfaz();
+  const idFormulario = useId();
+  const nuevo = itemId === undefined;
+  // A new line starts filled; an existing one is filled once, when its record first shows.
+  const [campos, setCampos] = useState<CamposDeItem | null>(nuevo ? CAMPOS_NUEVOS : null);
+  const [guardando, setGuardando] = useState(false);
+
+  const lista = catalogo?.listas.find((l) => l.id === listaId);
+  const item = itemId ? catalogo?.items.find((i) => i.id === itemId && i.listaId === listaId) : undefined;
+  if (campos === null && item && catalogo) {
+    setCampos({
+      que: nombreDeItem(item, catalogo),
+      cuanto: String(item.cantidadNecesaria),
+      aclaracion: item.detalle,
+    });
+  }
+
+  if (!catalogo) {
+    return (
+      <MarcoDePantalla
+        titulo={nuevo ? 'Sumar a la lista' : 'Modificar ítem'}
+        tono="lista"
+        angosta
+        onVolver={volver}
+      >
+        <Cargando />
+      </MarcoDePantalla>
+    );
+  }
+  if (!lista || (!nuevo && !item) || !campos) {
+    return (
+      <MarcoDePantalla titulo="Lista" onVolver={volver}>
+        <TarjetaVacia titulo="No encontré eso" texto="Volvé a la lista." />
+      </MarcoDePantalla>
+    );
+  }
+
+  const cambiar = (campo: keyof CamposDeItem) => (texto: string) =>
+    setCampos((c) => (c ? { ...c, [campo]: texto } : c));
+
+  const guardar = async (e: FormEvent) => {
+    e.preventDefault();
+    if (guardando) return;
+    const lectura = leerCamposDeItem(campos);
+    if (!lectura.ok) {
+      avisar(lectura.texto);
+      return;
+    }
+    setGuardando(true);
+    try {
+      const { nombre, detalle, cantidad } = lectura;
+      if (item) await modificarItem(item.id, { nombre, detalle, cantidadNecesaria: cantidad });
+      else await sumarItem({ listaId, nombre, detalle, cantidad });
+      ir({ nombre: 'lista', listaId }, { reemplazar: true });
+    } catch (err) {
+      avisar(textoDeError(err));
+      setGuardando(false);
+    }
+  };
+
+  return (
+    <MarcoDePantalla
+      titulo={nuevo ? 'Sumar a la lista' : 'Modificar ítem'}
+      subtitulo={lista.nombre}
+      tono="lista"
+      angosta
+      onVolver={volver}
+      pie={
+        <Boton type="submit" form={idFormulario} disabled={guardando}>
+          {nuevo ? 'Sumar' : 'Guardar'}
+        </Boton>
+      }
+    >
+      <form id={idFormulario} className={s.formulario} onSubmit={(e) => void guardar(e)} noValidate>
+        <CampoConEtiqueta
+          etiqueta="Qué"
+          valor={campos.que}
+          onCambiar={cambiar('que')}
+          placeholder="Leche"
+          autoComplete="off"
+          autoCorrect="off"
+          spellCheck={false}
+          autoFocus={nuevo}
+        />
+        <CampoConEtiqueta
+          etiqueta="Cuánto"
+          valor={campos.cuanto}
+          onCambiar={cambiar('cuanto')}
+          inputMode="numeric"
+          autoComplete="off"
+        />
+        <CampoConEtiqueta
+          etiqueta="Aclaración"
+          valor={campos.aclaracion}
+          onCambiar={cambiar('aclaracion')}
+          placeholder="de un litro"
+          autoComplete="off"
+        />
+      </form>
+    </MarcoDePantalla>
+  );
+}

@@ -1,0 +1,47 @@
+import type { Catalogo, ListaItem } from '../store';
+import { MenuAccionesFlotante, type OpcionConAccion } from '../shell/marco';
+import { Insignia } from '../shell/ui';
+import { estaResuelto, insigniaDeItem, resumenDeItem } from './insigniaDeItem';
+import { textoDeItem } from './textosListas';
+import s from './TarjetaDeItem.module.css';
+
+export interface PropsTarjetaDeItem {
+  item: ListaItem;
+  catalogo: Catalogo;
+  menuAbierto: boolean;
+  onAlternarMenu: () => void;
+  onVer: () => void;
+  opciones: readonly OpcionConAccion[];
+}
+
+/** One line of a list: what and how much, its status badge and its "Acciones" menu. */
+export function TarjetaDeItem({
+  item,
+  catalogo,
+  menuAbierto,
+  onAlternarMenu,
+  onVer,
+  opciones,
+}: PropsTarjetaDeItem) {
+  const resumen = resumenDeItem(catalogo, item);
+  const insignia = insigniaDeItem(resumen, catalogo, item);
+  const tachado = estaResuelto(resumen.estado);
+  const detalle = item.detalle.trim();
+  return (
+    <li className={s.tarjeta}>
+      <div className={s.arriba}>
+        <div className={`${s.textos} ${tachado ? s.tachado : ''}`}>
+          <p className={s.nombre}>{textoDeItem(item, catalogo)}</p>
+          {detalle && <p className={s.detalle}>{detalle}</p>}
+        </div>
+        <MenuAccionesFlotante abierto={menuAbierto} onAlternar={onAlternarMenu} opciones={opciones} />
+      </div>
+      <button type="button" className={s.ver} onClick={onVer}>
+        <Insignia tono={insignia.tono}>{insignia.texto}</Insignia>
+        <span className={s.palabraVer}>
+          Ver<span aria-hidden="true"> ›</span>
+        </span>
+      </button>
+    </li>
+  );
+}

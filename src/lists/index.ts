@@ -1,0 +1,4 @@
+// The lists' public face: lists, items and their rules.
+export * from './mensajes';
+export * from './reglasItems';
+export * from './listas';

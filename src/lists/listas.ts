@@ -1,0 +1,175 @@
+// Shopping lists and their lines: created, renamed, deleted with their lines, and the lines'
+// choices and bought marks. Every failure is checked before anything is written.
+import {
+  db,
+  enTransaccion,
+  ErrorDeApp,
+  identidadActual,
+  sellosBorrado,
+  sellosCambio,
+  sellosNuevos,
+  type Id,
+  type Lista,
+  type ListaItem,
+  type Oferta,
+} from '../store';
+import { TEXTO_ITEM_REPETIDO, TEXTO_LISTA_SIN_NOMBRE } from './mensajes';
+import {
+  detalleDeOferta,
+  esMismoItem,
+  estadoAlDesmarcar,
+  estadoAlElegir,
+  fallaDeCantidad,
+  fallaDeNombre,
+  NOMBRE_ARTICULO_FALTANTE,
+} from './reglasItems';
+
+export interface NuevoItem {
+  listaId: Id;
+  nombre: string;
+  detalle: string;
+  cantidad: number;
+}
+
+export type CambiosItem = Partial<
+  Pick<
+    ListaItem,
+    'nombre' | 'detalle' | 'cantidadNecesaria' | 'estado' | 'articuloId' | 'ofertaElegidaId' | 'filtro'
+  >
+>;
+
+export type ResultadoOfertaEnLista = 'nueva' | 'actualizada';
+
+function nombreDeLista(nombre: string): string {
+  const limpio = nombre.trim();
+  if (!limpio) throw new ErrorDeApp(TEXTO_LISTA_SIN_NOMBRE);
+  return limpio;
+}
+
+/** Live items of one list, in the store's order. */
+async function itemsVivos(listaId: Id): Promise<ListaItem[]> {
+  const { tiendaId } = identidadActual();
+  const filas = await db.listaItems.where('listaId').equals(listaId).toArray();
+  return filas.filter((i) => i.tiendaId === tiendaId && !i.eliminadoEn);
+}
+
+export async function crearLista(nombre: string): Promise<Lista> {
+  const lista: Lista = { ...sellosNuevos(), nombre: nombreDeLista(nombre), estado: 'activa' };
+  await db.listas.add(lista);
+  return lista;
+}
+
+export async function renombrarLista(id: Id, nombre: string): Promise<void> {
+  const limpio = nombreDeLista(nombre);
+  await db.listas.update(id, { nombre: limpio, ...sellosCambio() });
+}
+
+/** Deletes the list and its live items with one instant. Products recorded in shops stay. */
+export async function borrarLista(id: Id): Promise<void> {
+  await enTransaccion(['listas', 'listaItems'], async () => {
+    const sello = sellosBorrado();
+    await db.listas.update(id, sello);
+    for (const item of await itemsVivos(id)) await db.listaItems.update(item.id, sello);
+  });
+}
+
+export async function sumarItem({ listaId, nombre, detalle, cantidad }: NuevoItem): Promise<ListaItem> {
+  const fallaCantidad = fallaDeCantidad(cantidad);
+  if (fallaCantidad) throw new ErrorDeApp(fallaCantidad);
+  const nombreLimpio = nombre.trim();
+  const detalleLimpio = detalle.trim();
+  const fallaNombre = fallaDeNombre(nombreLimpio);
+  if (fallaNombre) throw new ErrorDeApp(fallaNombre);
+  const item: ListaItem = {
+    ...sellosNuevos(),
+    listaId,
+    articuloId: null,
+    nombre: nombreLimpio,
+    detalle: detalleLimpio,
+    cantidadNecesaria: cantidad,
+    estado: 'pendiente',
+    ofertaElegidaId: null,
+  };
+  // The duplicate look-up and the add share one transaction, so two quick taps add one line.
+  return enTransaccion(['listaItems'], async () => {
+    const hay = (await itemsVivos(listaId)).some((i) => esMismoItem(i, nombreLimpio, detalleLimpio));
+    if (hay) throw new ErrorDeApp(TEXTO_ITEM_REPETIDO);
+    await db.listaItems.add(item);
+    return item;
+  });
+}
+
+/** Writes the given changes; there is no duplicate check on change. */
+export async function modificarItem(id: Id, cambios: CambiosItem): Promise<void> {
+  const limpios: CambiosItem = { ...cambios };
+  if (cambios.nombre !== undefined) {
+    const falla = fallaDeNombre(cambios.nombre);
+    if (falla) throw new ErrorDeApp(falla);
+  }
+  if (cambios.cantidadNecesaria !== undefined) {
+    const falla = fallaDeCantidad(cambios.cantidadNecesaria);
+    if (falla) throw new ErrorDeApp(falla);
+  }
+  if (cambios.nombre !== undefined) limpios.nombre = cambios.nombre.trim();
+  if (cambios.detalle !== undefined) limpios.detalle = cambios.detalle.trim();
+  await db.listaItems.update(id, { ...limpios, ...sellosCambio() });
+}
+
+export async function borrarItem(id: Id): Promise<void> {
+  await db.listaItems.update(id, sellosBorrado());
+}
+
+/** Chooses an offer for the item (or removes the choice with null); a bought item stays bought. */
+export async function elegirOfertaDeItem(item: ListaItem, oferta: Oferta | null): Promise<void> {
+  await enTransaccion(['listaItems'], async () => {
+    // The stored state decides, in case the record changed since the screen drew it.
+    const actual = (await db.listaItems.get(item.id)) ?? item;
+    const estado = estadoAlElegir(actual.estado, oferta !== null);
+    const cambios: CambiosItem = oferta
+      ? { ofertaElegidaId: oferta.id, articuloId: oferta.articuloId, estado }
+      : { ofertaElegidaId: null, estado };
+    await db.listaItems.update(item.id, { ...cambios, ...sellosCambio() });
+  });
+}
+
+/** Puts an offer into a list: the live item of its article takes it, or a new item is made. */
+export async function sumarOfertaALista(listaId: Id, oferta: Oferta): Promise<ResultadoOfertaEnLista> {
+  return enTransaccion(['listaItems', 'articulos'], async () => {
+    const delArticulo = (await itemsVivos(listaId)).find((i) => i.articuloId === oferta.articuloId);
+    if (delArticulo) {
+      await db.listaItems.update(delArticulo.id, {
+        ofertaElegidaId: oferta.id,
+        estado: 'encontrado',
+        ...sellosCambio(),
+      });
+      return 'actualizada';
+    }
+    const articulo = await db.articulos.get(oferta.articuloId);
+    const item: ListaItem = {
+      ...sellosNuevos(),
+      listaId,
+      articuloId: oferta.articuloId,
+      nombre: articulo ? articulo.nombre : NOMBRE_ARTICULO_FALTANTE,
+      detalle: detalleDeOferta(oferta),
+      cantidadNecesaria: 1,
+      estado: 'encontrado',
+      ofertaElegidaId: oferta.id,
+    };
+    await db.listaItems.add(item);
+    return 'nueva';
+  });
+}
+
+/** "Comprado" on the list screen. */
+export async function marcarComprado(id: Id): Promise<void> {
+  await db.listaItems.update(id, { estado: 'comprado', ...sellosCambio() });
+}
+
+/** "Desmarcar": back to found when it has a chosen offer, else pending. */
+export async function desmarcarComprado(id: Id): Promise<void> {
+  await enTransaccion(['listaItems'], async () => {
+    const item = await db.listaItems.get(id);
+    if (!item) return;
+    await db.listaItems.update(id, { estado: estadoAlDesmarcar(item), ...sellosCambio() });
+  });
+}

@@ -1,0 +1,7 @@
+// Failure texts of the list operations and the item form, shown unchanged in a toast.
+
+export const TEXTO_LISTA_SIN_NOMBRE = 'Poné un nombre a la lista';
+export const TEXTO_CANTIDAD_MINIMA = 'La cantidad tiene que ser al menos 1';
+export const TEXTO_ITEM_SIN_NOMBRE = 'Poné qué necesitás';
+export const TEXTO_ITEM_REPETIDO = 'Eso ya está en la lista';
+export const TEXTO_CANTIDAD_NO_ENTERA = 'La cantidad tiene que ser un número entero';
