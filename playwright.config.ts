@@ -46,14 +46,14 @@ export default defineConfig({
     },
     {
       // The built app, with its offline worker, as a user gets it.
-      command: `npx vite preview --port ${PUERTO_APP} --strictPort --outDir ${process.env.E2E_DIST ?? 'dist'}`,
+      command: `npx vite preview --bypass-lock --port ${PUERTO_APP} --strictPort --outDir ${process.env.E2E_DIST ?? 'dist'}`,
       url: `http://127.0.0.1:${PUERTO_APP}/`,
       reuseExistingServer: false,
       timeout: 60_000,
     },
     {
       // A page that mounts UI pieces alone, for tests of the kit.
-      command: `npx vite --config e2e/kit/vite.config.ts --port ${PUERTO_KIT} --strictPort`,
+      command: `npx vite --bypass-lock --config e2e/kit/vite.config.ts --port ${PUERTO_KIT} --strictPort`,
       url: `http://127.0.0.1:${PUERTO_KIT}/`,
       reuseExistingServer: false,
       timeout: 60_000,

@@ -13,6 +13,8 @@ const env = {
   VITE_HOST_NOMINATIM: servicios,
 };
 const salida = process.env.E2E_DIST ?? 'dist';
-if (correr('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', salida], { env }) !== 0)
+if (
+  correr('npx', ['vite', 'build', '--logLevel', 'warn', '--bypass-lock', '--outDir', salida], { env }) !== 0
+)
   process.exit(1);
 process.exit(correr('npx', ['playwright', 'test', ...process.argv.slice(2)]));
