@@ -1,7 +1,10 @@
 // Stands in for the outside services during browser tests: reverse geocoding
 // answers from a fixed table; the link endpoints answer a plain page so that a
 // test can follow a link and read where it went.
+import console from 'node:console';
 import { createServer } from 'node:http';
+import process from 'node:process';
+import { URL } from 'node:url';
 
 const puerto = Number(process.env.E2E_PUERTO_SERVICIOS ?? 4175);
 
@@ -13,6 +16,8 @@ export const LUGARES = {
   '-34.6037,-58.3816': {
     address: { road: 'Avenida Corrientes', house_number: '800', suburb: 'San Nicolás' },
   },
+  // A point in the open: a town and no street.
+  '-34.6500,-58.7900': { address: { town: 'Moreno' } },
 };
 
 const servidor = createServer((pedido, respuesta) => {

@@ -1,0 +1,52 @@
+// The capture entry ("cargar-entrada"): choose or create the locale of a capture run.
+import { expect, type Locator, type Page } from '@playwright/test';
+
+export interface LocalNuevo {
+  rubro?: string;
+  nombre: string;
+  zona?: string;
+  direccion?: string;
+}
+
+export class EntradaCarga {
+  readonly rubro: Locator;
+  readonly local: Locator;
+  readonly empezar: Locator;
+  readonly nuevoRubro: Locator;
+  readonly nuevoLocal: Locator;
+  readonly zona: Locator;
+  readonly direccion: Locator;
+  readonly crear: Locator;
+
+  constructor(readonly page: Page) {
+    this.rubro = page.getByLabel('Rubro', { exact: true });
+    this.local = page.getByLabel('Local', { exact: true });
+    this.empezar = page.getByRole('button', { name: 'Empezar a cargar', exact: true });
+    this.nuevoRubro = page.getByLabel('Nuevo rubro', { exact: true });
+    this.nuevoLocal = page.getByLabel('Nuevo local', { exact: true });
+    this.zona = page.getByLabel('Zona', { exact: true });
+    this.direccion = page.getByLabel('Dirección', { exact: true });
+    this.crear = page.getByRole('button', { name: 'Crear y empezar a cargar' });
+  }
+
+  titulo(): Locator {
+    return this.page.getByRole('heading', { level: 1, name: 'Cargar productos' });
+  }
+
+  async esperar(): Promise<void> {
+    await expect(this.titulo()).toBeVisible();
+    await expect(this.rubro).toBeVisible();
+  }
+
+  async usarUbicacion(): Promise<void> {
+    await this.page.getByRole('button', { name: 'Estoy en el local: usar mi ubicación' }).click();
+  }
+
+  async crearLocal(l: LocalNuevo): Promise<void> {
+    if (l.rubro !== undefined) await this.nuevoRubro.fill(l.rubro);
+    await this.nuevoLocal.fill(l.nombre);
+    if (l.zona !== undefined) await this.zona.fill(l.zona);
+    if (l.direccion !== undefined) await this.direccion.fill(l.direccion);
+    await this.crear.click();
+  }
+}

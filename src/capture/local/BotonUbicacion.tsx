@@ -1,0 +1,63 @@
+import { useRef, useState } from 'react';
+import { textoDeError } from '../../store';
+import { Boton, useInterfaz } from '../../shell/ui';
+import { buscarUbicacion, type PosicionEncontrada } from '../ubicacion';
+import { avisoDeUbicacion } from './reglasFormulario';
+import s from './BotonUbicacion.module.css';
+
+export interface PropsBotonUbicacion {
+  /** Gets the position found; the toast comes after it. */
+  alEncontrar: (posicion: PosicionEncontrada) => void;
+}
+
+function MarcaPin() {
+  return (
+    <svg
+      viewBox="0 0 24 24"
+      width="20"
+      height="20"
+      fill="none"
+      stroke="currentColor"
+      strokeWidth="2"
+      strokeLinecap="round"
+      strokeLinejoin="round"
+      aria-hidden="true"
+      focusable="false"
+    >
+      <path d="M12 21s-7-6.1-7-11.5A7 7 0 0 1 19 9.5C19 14.9 12 21 12 21Z" />
+      <circle cx="12" cy="9.5" r="2.5" />
+    </svg>
+  );
+}
+
+/** "Estoy en el local": fills the place from the device's position. */
+export function BotonUbicacion({ alEncontrar }: PropsBotonUbicacion) {
+  const { avisar } = useInterfaz();
+  const [buscando, setBuscando] = useState(false);
+  const ocupado = useRef(false);
+
+  async function usar() {
+    if (ocupado.current) return;
+    ocupado.current = true;
+    setBuscando(true);
+    try {
+      const posicion = await buscarUbicacion();
+      alEncontrar(posicion);
+      avisar(avisoDeUbicacion(posicion));
+    } catch (err) {
+      avisar(textoDeError(err), { tono: 'error' });
+    } finally {
+      ocupado.current = false;
+      setBuscando(false);
+    }
+  }
+
+  return (
+    <div className={s.lugar}>
+      <Boton tipo="secundario" disabled={buscando} onClick={() => void usar()}>
+        <MarcaPin />
+        {buscando ? 'Buscando dónde estás…' : 'Estoy en el local: usar mi ubicación'}
+      </Boton>
+    </div>
+  );
+}

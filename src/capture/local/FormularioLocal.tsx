@@ -1,0 +1,226 @@
+import { useId, useRef, useState, type FormEvent } from 'react';
+import { borrarLocal, detectarLocalRepetido, formatearPesos, guardarLocal } from '../../catalog';
+import { textoDeError, useCatalogo, type Catalogo, type Proveedor } from '../../store';
+import { MarcoDePantalla } from '../../shell/marco';
+import { useNavegacion } from '../../shell/navegacion/Navegacion';
+import {
+  AreaConEtiqueta,
+  Boton,
+  CampoConEtiqueta,
+  Cargando,
+  EleccionConEtiqueta,
+  TarjetaVacia,
+  useInterfaz,
+} from '../../shell/ui';
+import { recordarLocal } from '../ultimoLocal';
+import { BotonUbicacion } from './BotonUbicacion';
+import {
+  aplicarPosicion,
+  camposDeLocal,
+  camposNuevos,
+  datosParaGuardar,
+  leerMinimo,
+  localParaUsar,
+  pistaDeZona,
+  pistaDelMapa,
+  preguntaDeExacto,
+  preguntaDeParecidos,
+  TEXTO_REVISA_MINIMO,
+  type CamposDelLocal,
+} from './reglasFormulario';
+import s from './FormularioLocal.module.css';
+
+export type PropsFormularioLocal =
+  { nombre: 'proveedor-nuevo'; rubroId?: string } | { nombre: 'proveedor-editar'; proveedorId: string };
+
+/** Creates or edits a locale; warns before a second entry of the same shop. */
+export function FormularioLocal(props: PropsFormularioLocal) {
+  const catalogo = useCatalogo();
+  const { volver } = useNavegacion();
+  const proveedorId = props.nombre === 'proveedor-editar' ? props.proveedorId : null;
+  if (!catalogo) return <Cargando />;
+  const local = proveedorId ? catalogo.proveedores.find((p) => p.id === proveedorId) : undefined;
+  if (proveedorId && !local) {
+    return (
+      <MarcoDePantalla titulo="Local" onVolver={volver}>
+        <TarjetaVacia titulo="No encontré el local" texto="Volvé al inicio." />
+      </MarcoDePantalla>
+    );
+  }
+  return (
+    <Formulario
+      catalogo={catalogo}
+      local={local ?? null}
+      rubroInicial={props.nombre === 'proveedor-nuevo' ? (props.rubroId ?? null) : null}
+    />
+  );
+}
+
+interface PropsFormulario {
+  catalogo: Catalogo;
+  /** The stored locale when editing; none for a new one. */
+  local: Proveedor | null;
+  rubroInicial: string | null;
+}
+
+function Formulario({ catalogo, local, rubroInicial }: PropsFormulario) {
+  const { ir, volver } = useNavegacion();
+  const { preguntar, avisar } = useInterfaz();
+  const idFormulario = useId();
+  // A new locale starts filled; an edited one takes the stored values until the first change.
+  const [escritos, setEscritos] = useState<CamposDelLocal | null>(() =>
+    local ? null : camposNuevos(rubroInicial),
+  );
+  const campos = escritos ?? (local ? camposDeLocal(local) : camposNuevos(rubroInicial));
+  const [guardando, setGuardando] = useState(false);
+  const enCurso = useRef(false);
+  const editando = local !== null;
+  const id = local?.id ?? null;
+
+  const cambiar = (cambio: Partial<CamposDelLocal>) =>
+    setEscritos((antes) => ({ ...(antes ?? campos), ...cambio }));
+  const campo = (nombre: keyof CamposDelLocal) => ({
+    valor: campos[nombre],
+    onCambiar: (texto: string) => cambiar({ [nombre]: texto }),
+  });
+
+  const rubroVivo = catalogo.rubros.find((r) => r.id === campos.rubroId);
+  const rubroElegido = rubroVivo?.id ?? '';
+  const repetido = detectarLocalRepetido(
+    { id, nombre: campos.nombre, zona: campos.zona, whatsapp: campos.whatsapp },
+    catalogo.proveedores,
+  );
+
+  async function guardar() {
+    if (enCurso.current) return;
+    enCurso.current = true;
+    setGuardando(true);
+    try {
+      const minimo = leerMinimo(campos.minimo);
+      if (!minimo.ok) {
+        avisar(TEXTO_REVISA_MINIMO, { tono: 'error' });
+        return;
+      }
+      if (repetido.exacto) {
+        // Whatever the answer, the existing one opens: nothing is saved twice.
+        await preguntar(preguntaDeExacto(repetido.exacto));
+        ir({ nombre: 'proveedor', proveedorId: repetido.exacto.id });
+        return;
+      }
+      const pregunta = preguntaDeParecidos(repetido, editando);
+      if (pregunta) {
+        const { accion } = await preguntar(pregunta);
+        const existente = localParaUsar(repetido);
+        if (accion === 'usar' && existente) {
+          ir({ nombre: 'proveedor', proveedorId: existente.id });
+          return;
+        }
+        if (accion !== 'seguir') return;
+      }
+      const { proveedor, usoExistente } = await guardarLocal(
+        datosParaGuardar({ ...campos, rubroId: rubroElegido }, id, minimo.centavos),
+      );
+      recordarLocal(proveedor.id);
+      if (usoExistente) avisar('Ya existía, abrí ese');
+      ir({ nombre: 'proveedor', proveedorId: proveedor.id });
+    } catch (err) {
+      avisar(textoDeError(err), { tono: 'error' });
+    } finally {
+      enCurso.current = false;
+      setGuardando(false);
+    }
+  }
+
+  async function borrar() {
+    if (!local) return;
+    const { accion } = await preguntar({
+      titulo: 'Borrar este local',
+      texto: 'Se borran el local y sus productos.',
+      acciones: [
+        { id: 'si', etiqueta: 'Borrar', tipo: 'peligro' },
+        { id: 'no', etiqueta: 'Cancelar', tipo: 'secundario' },
+      ],
+    });
+    if (accion !== 'si') return;
+    try {
+      await borrarLocal(local.id);
+      ir({ nombre: 'inicio' });
+    } catch (err) {
+      avisar(textoDeError(err), { tono: 'error' });
+    }
+  }
+
+  function enviar(e: FormEvent) {
+    e.preventDefault();
+    void guardar();
+  }
+
+  return (
+    <MarcoDePantalla
+      titulo={editando ? 'Editar local' : 'Nuevo local'}
+      subtitulo={rubroVivo?.nombre}
+      tono="local"
+      angosta
+      onVolver={volver}
+      pieAlto={editando}
+      pie={
+        <>
+          <Boton type="submit" form={idFormulario} disabled={guardando}>
+            {guardando ? 'Guardando…' : 'Guardar local'}
+          </Boton>
+          {editando && (
+            <Boton tipo="peligro" onClick={() => void borrar()}>
+              Borrar local
+            </Boton>
+          )}
+        </>
+      }
+    >
+      <form id={idFormulario} className={s.formulario} onSubmit={enviar}>
+        <CampoConEtiqueta etiqueta="Nombre" required autoComplete="off" {...campo('nombre')} />
+        <CampoConEtiqueta
+          etiqueta="Zona o barrio"
+          required
+          placeholder="Microcentro, Moreno…"
+          ayuda={pistaDeZona(repetido)}
+          {...campo('zona')}
+        />
+        <CampoConEtiqueta etiqueta="Dirección" {...campo('direccion')} />
+        <BotonUbicacion alEncontrar={(p) => setEscritos((antes) => aplicarPosicion(antes ?? campos, p))} />
+        <CampoConEtiqueta
+          etiqueta="WhatsApp"
+          type="tel"
+          inputMode="tel"
+          placeholder="11 5555 0000"
+          {...campo('whatsapp')}
+        />
+        <CampoConEtiqueta
+          etiqueta="Link del mapa"
+          inputMode="url"
+          placeholder="https://maps…"
+          ayuda={pistaDelMapa(campos.mapaUrl)}
+          {...campo('mapaUrl')}
+        />
+        <CampoConEtiqueta
+          etiqueta="Mínimo de compra"
+          inputMode="decimal"
+          placeholder="Opcional, ej. 50000"
+          {...campo('minimo')}
+        />
+        <EleccionConEtiqueta
+          etiqueta="Rubro principal"
+          valor={rubroElegido}
+          onCambiar={(rubroId) => cambiar({ rubroId })}
+          opciones={[
+            { valor: '', etiqueta: 'Sin rubro principal' },
+            ...catalogo.rubros.map((r) => ({ valor: r.id, etiqueta: r.nombre })),
+          ]}
+        />
+        <AreaConEtiqueta etiqueta="Notas" {...campo('notas')} />
+      </form>
+      {local?.minimoCompraCentavos != null && (
+        <p className={s.minimo}>Mínimo actual: {formatearPesos(local.minimoCompraCentavos)}</p>
+      )}
+    </MarcoDePantalla>
+  );
+}

@@ -1,0 +1,101 @@
+import { useEffect, useRef } from 'react';
+import { fotoPrincipal } from '../../catalog/fotos';
+import { ocultarProducto } from '../../catalog';
+import { fechaDeHoy } from '../../comparison/fechas';
+import { textoDeError, useCatalogo, useFotosDeOfertas } from '../../store';
+import { MarcoDePantalla } from '../../shell/marco';
+import { useNavegacion } from '../../shell/navegacion/Navegacion';
+import { Boton, BotonIcono, Cargando, TarjetaVacia, useInterfaz } from '../../shell/ui';
+import { recordarLocal } from '../ultimoLocal';
+import { DatosDelLocal } from './DatosDelLocal';
+import { tarjetasDelLocal, tituloDelLocal, type TarjetaDeProducto } from './reglasLocal';
+import { TarjetaProducto } from './TarjetaProducto';
+import s from './PantallaLocal.module.css';
+
+/** The last value seen: a new set of offers starts a new photo query, and the grid must not blink. */
+function useUltimoVisto<T>(valor: T | undefined): T | undefined {
+  const visto = useRef(valor);
+  if (valor !== undefined) visto.current = valor;
+  return visto.current;
+}
+
+export function PantallaLocal({ proveedorId }: { proveedorId: string }) {
+  const catalogo = useCatalogo();
+  const { ir, volver } = useNavegacion();
+  const { preguntar, avisar } = useInterfaz();
+  const local = catalogo?.proveedores.find((p) => p.id === proveedorId);
+  const ofertaIds = catalogo?.ofertas.filter((o) => o.proveedorId === proveedorId).map((o) => o.id) ?? [];
+  const fotos = useUltimoVisto(useFotosDeOfertas(ofertaIds));
+
+  // Stored once per visit, the first time the locale is found.
+  const recordado = useRef(false);
+  useEffect(() => {
+    if (!local || recordado.current) return;
+    recordado.current = true;
+    recordarLocal(local.id);
+  }, [local]);
+
+  if (!catalogo || !fotos) return <Cargando />;
+  if (!local) {
+    return (
+      <MarcoDePantalla titulo="Local" onVolver={volver}>
+        <TarjetaVacia titulo="No encontré el local" texto="Puede que esté oculto." />
+      </MarcoDePantalla>
+    );
+  }
+
+  const tarjetas = tarjetasDelLocal(catalogo, local.id, fechaDeHoy());
+
+  async function borrar(t: TarjetaDeProducto) {
+    const { accion } = await preguntar({
+      titulo: 'Borrar producto',
+      texto: t.articulo ?? 'Este producto',
+      acciones: [
+        { id: 'si', etiqueta: 'Borrar', tipo: 'peligro' },
+        { id: 'no', etiqueta: 'Cancelar', tipo: 'secundario' },
+      ],
+    });
+    if (accion !== 'si') return;
+    try {
+      await ocultarProducto(t.oferta.id);
+    } catch (err) {
+      avisar(textoDeError(err), { tono: 'error' });
+    }
+  }
+
+  return (
+    <MarcoDePantalla
+      titulo={tituloDelLocal(catalogo, local)}
+      onVolver={volver}
+      accion={
+        <BotonIcono
+          etiqueta="Modificar"
+          icono="lapiz"
+          onClick={() => ir({ nombre: 'proveedor-editar', proveedorId: local.id })}
+        />
+      }
+      pie={<Boton onClick={() => ir({ nombre: 'cargar', proveedorId: local.id })}>Cargar producto</Boton>}
+    >
+      <div className={s.cuerpo}>
+        <DatosDelLocal local={local} />
+        {tarjetas.length === 0 ? (
+          <TarjetaVacia titulo="Este local está vacío" texto="Cargá el primer producto con foto y precio." />
+        ) : (
+          <ul className={s.rejilla} aria-label="Productos del local">
+            {tarjetas.map((t) => (
+              <li key={t.oferta.id}>
+                <TarjetaProducto
+                  tarjeta={t}
+                  foto={fotoPrincipal(fotos, t.oferta.id)}
+                  onAbrir={() => ir({ nombre: 'oferta', ofertaId: t.oferta.id })}
+                  onModificar={() => ir({ nombre: 'oferta-editar', ofertaId: t.oferta.id })}
+                  onBorrar={() => void borrar(t)}
+                />
+              </li>
+            ))}
+          </ul>
+        )}
+      </div>
+    </MarcoDePantalla>
+  );
+}

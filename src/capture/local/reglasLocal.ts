@@ -1,0 +1,131 @@
+// What the locale screen shows, derived from the snapshot. Pure: no React, no database.
+import { etiquetaPresentacion } from '../../catalog/precios';
+import { formatearPesos } from '../../catalog/dinero';
+import {
+  etiquetaVeredicto,
+  TEXTO_PRECIO_VIEJO,
+  type Semaforo,
+  type Veredicto,
+} from '../../comparison/veredictos';
+import { veredictosDeArticulo } from '../../comparison/veredictosDelCatalogo';
+import type { Catalogo, Fecha, Id, Oferta, Precio, Proveedor } from '../../store/tipos';
+import {
+  esLocalOnline,
+  linkComoLlegar,
+  linkMapaLocal,
+  linkWaze,
+  linkWhatsapp,
+  type HostsDeEnlaces,
+} from '../enlaces';
+import { settings } from '../../settings';
+
+export const TEXTO_SIN_PRECIO = 'Sin precio';
+export const MENSAJE_WHATSAPP = 'Hola, te escribo por unos productos.';
+
+/** A featured price as cards show it: the unit price with " /u" when there is one, else the total. */
+export function textoPrecioDestacado(precio: Precio | null | undefined): string {
+  if (!precio) return TEXTO_SIN_PRECIO;
+  if (precio.precioUnitarioCentavos !== null) return `${formatearPesos(precio.precioUnitarioCentavos)} /u`;
+  return formatearPesos(precio.precioFinalCentavos);
+}
+
+/** Brand, variant and size, the empty ones left out. */
+export function detallesDeOferta(oferta: Pick<Oferta, 'marca' | 'variante' | 'tamano'>): string {
+  return [oferta.marca, oferta.variante, oferta.tamano]
+    .map((t) => t.trim())
+    .filter(Boolean)
+    .join(' · ');
+}
+
+export type TonoDeInsignia = Semaforo | 'ambar';
+
+export interface InsigniaDeVeredicto {
+  tono: TonoDeInsignia;
+  texto: string;
+}
+
+/** The verdict badge, then "Precio viejo" when the featured price is old. */
+export function insigniasDeVeredicto(v: Veredicto | undefined): InsigniaDeVeredicto[] {
+  if (!v) return [{ tono: 'neutro', texto: etiquetaVeredicto({ modo: 'ninguno', semaforo: 'neutro' }) }];
+  const insignias: InsigniaDeVeredicto[] = [{ tono: v.semaforo, texto: etiquetaVeredicto(v) }];
+  if (v.viejo) insignias.push({ tono: 'ambar', texto: TEXTO_PRECIO_VIEJO });
+  return insignias;
+}
+
+export interface TarjetaDeProducto {
+  oferta: Oferta;
+  /** The article's name, or "Artículo" when it is not live. */
+  nombre: string;
+  /** The live article's name, or none: the delete question then says "Este producto". */
+  articulo: string | null;
+  /** "Sin marca" when brand, variant and size are all empty. */
+  detalle: string;
+  precio: string;
+  /** The featured price's presentation, or none without a price. */
+  presentacion: string | null;
+  insignias: InsigniaDeVeredicto[];
+}
+
+/** The locale's live products, most recently changed first, with their verdicts. */
+export function tarjetasDelLocal(catalogo: Catalogo, proveedorId: Id, hoy: Fecha): TarjetaDeProducto[] {
+  const articulos = new Map(catalogo.articulos.map((a) => [a.id, a]));
+  const ofertas = catalogo.ofertas
+    .filter((o) => o.proveedorId === proveedorId)
+    .sort((a, b) => (a.actualizadoEn < b.actualizadoEn ? 1 : a.actualizadoEn > b.actualizadoEn ? -1 : 0));
+  return ofertas.map((oferta) => {
+    const v = veredictosDeArticulo(catalogo, oferta.articuloId, hoy).find((x) => x.ofertaId === oferta.id);
+    const destacado = v?.precioDestacado ?? null;
+    const articulo = articulos.get(oferta.articuloId)?.nombre ?? null;
+    return {
+      oferta,
+      nombre: articulo ?? 'Artículo',
+      articulo,
+      detalle: detallesDeOferta(oferta) || 'Sin marca',
+      precio: textoPrecioDestacado(destacado),
+      presentacion: destacado ? etiquetaPresentacion(destacado.presentacion, destacado.cantidad) : null,
+      insignias: insigniasDeVeredicto(v),
+    };
+  });
+}
+
+/** The locale screen's title: its main rubro's name while that rubro is live, else "Local". */
+export function tituloDelLocal(catalogo: Pick<Catalogo, 'rubros'>, proveedor: Proveedor): string {
+  return catalogo.rubros.find((r) => r.id === proveedor.rubroId)?.nombre ?? 'Local';
+}
+
+export interface DatosDelPanel {
+  zona: string | null;
+  direccion: string | null;
+  /** The map link: beside the address, or on its own line ("Abrir mapa") without one. */
+  mapa: string | null;
+  telefono: string | null;
+  whatsapp: string | null;
+  minimo: string | null;
+  notas: string | null;
+  /** "Ir con Google Maps" and "Ir con Waze", or none for an online locale or one with nowhere to go. */
+  rutas: { maps: string; waze: string } | null;
+}
+
+const conTexto = (t: string): string | null => (t.trim() ? t.trim() : null);
+
+/** The labelled values of the data panel, each only when it has content, and the route links. */
+export function datosDelPanel(local: Proveedor, hosts: HostsDeEnlaces = settings): DatosDelPanel {
+  const direccion = conTexto(local.direccion);
+  const zona = conTexto(local.zona);
+  const tieneMapa = Boolean(local.mapaUrl.trim());
+  const telefono = conTexto(local.whatsapp);
+  const hayLugar = Boolean(direccion || tieneMapa || zona);
+  return {
+    zona,
+    direccion,
+    mapa: direccion || tieneMapa ? linkMapaLocal(local, hosts) : null,
+    telefono,
+    whatsapp: telefono ? linkWhatsapp(telefono, MENSAJE_WHATSAPP, hosts) : null,
+    minimo: local.minimoCompraCentavos !== null ? formatearPesos(local.minimoCompraCentavos) : null,
+    notas: conTexto(local.notas),
+    rutas:
+      hayLugar && !esLocalOnline(local)
+        ? { maps: linkComoLlegar(local, hosts), waze: linkWaze(local, hosts) }
+        : null,
+  };
+}

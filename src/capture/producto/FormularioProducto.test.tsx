@@ -1,0 +1,104 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import * as catalogo from '../../catalog';
+import { guardarProducto as guardarDeVerdad } from '../../catalog/productos';
+import { crearRubro as crearRubroDeVerdad } from '../../catalog/rubros';
+import { datosProducto, nuevoLocal } from '../../catalog/pruebas';
+import { ProveedorDeNavegacion } from '../../shell/navegacion/Navegacion';
+import { CapaDeInterfaz } from '../../shell/ui';
+import { leerCatalogo, type Proveedor, type Rubro } from '../../store';
+import { tiendaDePrueba } from '../../store/pruebas';
+import { FormularioProducto } from './FormularioProducto';
+
+vi.mock('../../catalog', async (original) => {
+  const real = await original<typeof import('../../catalog')>();
+  return { ...real, guardarProducto: vi.fn(real.guardarProducto), crearRubro: vi.fn(real.crearRubro) };
+});
+
+let bazar: Rubro;
+let local: Proveedor;
+beforeEach(async () => {
+  await tiendaDePrueba();
+  bazar = await catalogo.crearRubro('bazar');
+  await catalogo.crearRubro('limpieza');
+  local = await nuevoLocal({ rubroId: bazar.id });
+  vi.mocked(catalogo.guardarProducto).mockImplementation(guardarDeVerdad);
+  vi.mocked(catalogo.crearRubro).mockImplementation(crearRubroDeVerdad);
+  vi.clearAllMocks();
+  window.location.hash = `#/local/${local.id}/cargar`;
+});
+afterEach(() => {
+  cleanup();
+});
+
+async function abrir(proveedorId = local.id) {
+  render(
+    <CapaDeInterfaz>
+      <ProveedorDeNavegacion>
+        <FormularioProducto modo="crear" proveedorId={proveedorId} salida="local" />
+      </ProveedorDeNavegacion>
+    </CapaDeInterfaz>,
+  );
+  return screen.findByLabelText('Artículo');
+}
+
+function escribir(etiqueta: string, texto: string) {
+  fireEvent.change(screen.getByLabelText(etiqueta), { target: { value: texto } });
+}
+
+describe('FormularioProducto', () => {
+  it('con el rubro principal del local, "Elegir…" vuelve a él y no hay rubro nuevo', async () => {
+    await abrir();
+    const rubro = screen.getByLabelText<HTMLSelectElement>('Rubro del artículo');
+    expect(rubro.value).toBe(bazar.id);
+    fireEvent.change(rubro, { target: { value: '' } });
+    expect(rubro.value).toBe(bazar.id);
+    expect(screen.queryByLabelText('O un rubro nuevo')).toBeNull();
+  });
+
+  it('elegir una sugerencia muestra su rubro; una letra más vuelve a la elección', async () => {
+    await guardarDeVerdad(datosProducto(local.id, bazar.id, { nombreArticulo: 'Taza grande' }));
+    await abrir();
+    escribir('Artículo', 'taza');
+    const sugerencias = await screen.findByRole('list', { name: 'Artículos parecidos' });
+    fireEvent.click(within(sugerencias).getByRole('button', { name: 'Taza grande' }));
+    expect(screen.getByText('Rubro: bazar')).toBeTruthy();
+    expect(screen.queryByLabelText('Rubro del artículo')).toBeNull();
+    expect(screen.queryByRole('list', { name: 'Artículos parecidos' })).toBeNull();
+
+    escribir('Artículo', 'Taza grandes');
+    expect(screen.queryByText('Rubro: bazar')).toBeNull();
+    expect(screen.getByLabelText('Rubro del artículo')).toBeTruthy();
+  });
+
+  it('durante un guardado, otro toque o un Enter no empiezan otro', async () => {
+    // A locale without main rubro: the save first creates the typed rubro, and waits there.
+    const kiosco = await nuevoLocal({ nombre: 'Kiosco', zona: 'Centro' });
+    let soltar: () => void = () => {};
+    vi.mocked(catalogo.crearRubro).mockImplementation(async (nombre) => {
+      await new Promise<void>((r) => (soltar = r));
+      return crearRubroDeVerdad(nombre);
+    });
+    await abrir(kiosco.id);
+    escribir('Artículo', 'Plato');
+    escribir('Precio total', '1500');
+    escribir('O un rubro nuevo', 'vajilla');
+
+    const seguir = screen.getByRole('button', { name: 'Guardar y seguir' });
+    fireEvent.click(seguir);
+    // Enter submits the form while the first save is still waiting.
+    fireEvent.submit(screen.getByLabelText('Artículo').closest('form')!);
+    fireEvent.click(seguir);
+    expect(await screen.findByRole('button', { name: 'Guardando…' })).toHaveProperty('disabled', true);
+    expect(screen.getByRole('button', { name: 'Guardar y volver' })).toHaveProperty('disabled', true);
+    expect(catalogo.crearRubro).toHaveBeenCalledTimes(1);
+
+    await act(async () => soltar());
+    expect(await screen.findByText('Guardado')).toBeTruthy();
+    expect(catalogo.guardarProducto).toHaveBeenCalledTimes(1);
+    expect((await leerCatalogo()).precios).toHaveLength(1);
+    // "Guardar y seguir" started the form again, empty, for the same locale.
+    expect(screen.getByLabelText<HTMLInputElement>('Artículo').value).toBe('');
+  });
+});

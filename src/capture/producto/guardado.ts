@@ -1,0 +1,230 @@
+// The three saves of the product form: the questions they ask, what they write and where they go.
+// No React: the screen hands in its snapshot, its fields and the dialog layer.
+import {
+  crearRubro,
+  editarProducto,
+  guardarPrecioNuevo,
+  guardarProducto,
+  renombrarArticulo,
+  type FotoNueva,
+  type ProductoGuardado,
+} from '../../catalog';
+import { nombresParecidos } from '../../comparison/coincidencias';
+import { modificarItem } from '../../lists';
+import type { OpcionesDeAviso } from '../../shell/ui/aviso';
+import type { Pregunta, Respuesta } from '../../shell/ui/pregunta';
+import { enTransaccion, ErrorDeApp, type Catalogo, type Id, type Oferta } from '../../store';
+import { recordarLocal } from '../ultimoLocal';
+import {
+  articuloDeNombre,
+  articuloElegido,
+  avisoTrasCargar,
+  avisoTrasPrecio,
+  cambiosDeEdicion,
+  cambiosDelItemEncontrado,
+  destinoTrasCargar,
+  revisarEntradaPrecio,
+  TEXTO_CAMBIOS_GUARDADOS,
+  TEXTO_ELEGI_RUBRO,
+  TEXTO_SIN_NOMBRE,
+  type CamposProducto,
+  type DestinoTrasCargar,
+  type SalidaFormulario,
+} from './reglas';
+
+/** The dialog layer, as the screen gets it from the kit. */
+export interface Dialogos {
+  preguntar: (pregunta: Pregunta) => Promise<Respuesta>;
+  avisar: (mensaje: string, opciones?: OpcionesDeAviso) => void;
+}
+
+const ERROR: OpcionesDeAviso = { tono: 'error' };
+
+export interface PedidoDeCarga {
+  catalogo: Catalogo;
+  campos: CamposProducto;
+  proveedorId: Id;
+  itemId: Id | null;
+  salida: SalidaFormulario;
+  /** "Guardar y seguir" (true) or the submit button (false). */
+  seguir: boolean;
+  fotos: readonly FotoNueva[];
+}
+
+export type ResultadoDeCarga = { destino: DestinoTrasCargar; guardado: ProductoGuardado };
+
+const TABLAS_DE_CARGA = ['articulos', 'ofertas', 'precios', 'fotos', 'proveedores', 'listaItems'] as const;
+
+/**
+ * `crear`: checks, asks about a look-alike article, saves the product (and, for a list item,
+ * marks the item found in the same transaction) and says where to go. Null when it stopped.
+ */
+export async function guardarCarga(p: PedidoDeCarga, ui: Dialogos): Promise<ResultadoDeCarga | null> {
+  const { catalogo, campos } = p;
+  const nombre = campos.nombre.trim();
+  if (!nombre) {
+    ui.avisar(TEXTO_SIN_NOMBRE, ERROR);
+    return null;
+  }
+  const revision = revisarEntradaPrecio(campos);
+  if (revision.falla !== undefined) {
+    ui.avisar(revision.falla, ERROR);
+    return null;
+  }
+  // The item as it was when the save began decides where the save goes.
+  const item = p.itemId ? catalogo.items.find((i) => i.id === p.itemId) : undefined;
+
+  const elegido = articuloElegido(campos, catalogo.articulos);
+  let articuloId: Id | null = elegido?.id ?? null;
+  let rubroId: Id | null = elegido?.rubroId ?? campos.rubroId;
+
+  if (!elegido) {
+    const mismo = articuloDeNombre(nombre, catalogo.articulos);
+    if (mismo) {
+      articuloId = mismo.id;
+      rubroId = mismo.rubroId ?? rubroId;
+    } else {
+      const parecido = nombresParecidos(nombre, catalogo.articulos)[0];
+      if (parecido) {
+        const { accion } = await ui.preguntar({
+          titulo: 'Hay un artículo parecido',
+          texto: `«${parecido.nombre.trim()}» se parece a «${nombre}».`,
+          acciones: [
+            { id: 'mismo', etiqueta: 'Es el mismo', tipo: 'primario' },
+            { id: 'otro', etiqueta: 'Es otro', tipo: 'secundario' },
+            { id: 'volver', etiqueta: 'Volver', tipo: 'ghost' },
+          ],
+        });
+        if (accion === 'mismo') {
+          articuloId = parecido.id;
+          rubroId = parecido.rubroId ?? rubroId;
+        } else if (accion !== 'otro') {
+          return null;
+        }
+      }
+    }
+  }
+
+  if (!rubroId) {
+    const nuevo = campos.rubroNuevo.trim();
+    if (!nuevo) {
+      ui.avisar(TEXTO_ELEGI_RUBRO, ERROR);
+      return null;
+    }
+    rubroId = (await crearRubro(nuevo)).id;
+  }
+
+  const datos = {
+    proveedorId: p.proveedorId,
+    articuloId,
+    nombreArticulo: nombre,
+    rubroId,
+    marca: campos.marca,
+    variante: campos.variante,
+    tamano: campos.tamano,
+    descripcion: campos.descripcion,
+    calidad: campos.calidad,
+    notas: campos.notas,
+    precio: revision.entrada,
+    fotos: p.fotos.map(({ blob, thumb }) => ({ blob, thumb })),
+  };
+  // The product and the item it answers are one change: a reload in between must not leave half.
+  const guardado = await enTransaccion(TABLAS_DE_CARGA, async () => {
+    const hecho = await guardarProducto(datos);
+    if (item) await modificarItem(item.id, cambiosDelItemEncontrado(hecho));
+    return hecho;
+  });
+
+  recordarLocal(p.proveedorId);
+  ui.avisar(avisoTrasCargar(guardado));
+  const destino = destinoTrasCargar({
+    seguir: p.seguir,
+    proveedorId: p.proveedorId,
+    itemId: p.itemId,
+    listaDelItem: item?.listaId ?? null,
+    salida: p.salida,
+  });
+  return { destino, guardado };
+}
+
+export interface PedidoDeEdicion {
+  catalogo: Catalogo;
+  campos: CamposProducto;
+  oferta: Oferta;
+  fotos: readonly FotoNueva[];
+  fotosBorrar: readonly Id[];
+}
+
+/**
+ * `editar`: renames the article (or, asked, moves the product to the article that already has
+ * that name) and saves the product's texts and photos. True when it saved.
+ */
+export async function guardarEdicion(p: PedidoDeEdicion, ui: Dialogos): Promise<boolean> {
+  const { catalogo, campos, oferta } = p;
+  const nombre = campos.nombre.trim();
+  if (!nombre) {
+    ui.avisar(TEXTO_SIN_NOMBRE, ERROR);
+    return false;
+  }
+  const articulo = catalogo.articulos.find((a) => a.id === oferta.articuloId);
+  if (!articulo) throw new ErrorDeApp('No encontré el artículo');
+
+  let destinoId = articulo.id;
+  let renombrar = false;
+  const { cambiaNombre, cambiaRubro } = cambiosDeEdicion(campos, articulo);
+  // "O un rubro nuevo" shows here too: what is typed there must not be dropped silently.
+  const rubroNuevo = campos.rubroId ? '' : campos.rubroNuevo.trim();
+  if (cambiaNombre || cambiaRubro || rubroNuevo) {
+    const otro = articuloDeNombre(nombre, catalogo.articulos, articulo.id);
+    if (cambiaNombre && otro) {
+      const { accion } = await ui.preguntar({
+        titulo: 'Ese artículo ya existe',
+        texto: `¿Paso este producto a «${otro.nombre}»?`,
+        acciones: [
+          { id: 'pasar', etiqueta: 'Pasarlo', tipo: 'primario' },
+          { id: 'volver', etiqueta: 'Volver', tipo: 'ghost' },
+        ],
+      });
+      if (accion !== 'pasar') return false;
+      destinoId = otro.id;
+    } else {
+      renombrar = true;
+    }
+  }
+
+  let rubroId = campos.rubroId ?? articulo.rubroId;
+  if (renombrar && rubroNuevo) rubroId = (await crearRubro(rubroNuevo)).id;
+  // A rename whose product save then fails must not stay behind on its own.
+  await enTransaccion(['articulos', 'ofertas', 'fotos'], async () => {
+    if (renombrar) await renombrarArticulo(articulo.id, nombre, rubroId);
+    await editarProducto({
+      ofertaId: oferta.id,
+      articuloId: destinoId,
+      marca: campos.marca,
+      variante: campos.variante,
+      tamano: campos.tamano,
+      descripcion: campos.descripcion,
+      calidad: campos.calidad,
+      notas: campos.notas,
+      fotosNuevas: p.fotos.map(({ blob, thumb }) => ({ blob, thumb })),
+      fotosBorrar: p.fotosBorrar,
+    });
+  });
+  ui.avisar(TEXTO_CAMBIOS_GUARDADOS);
+  return true;
+}
+
+/** `precio`: one more dated price for the product. True when it saved (a repeat included). */
+export async function guardarPrecio(
+  p: { ofertaId: Id; campos: CamposProducto },
+  ui: Dialogos,
+): Promise<boolean> {
+  const revision = revisarEntradaPrecio(p.campos);
+  if (revision.falla !== undefined) {
+    ui.avisar(revision.falla, ERROR);
+    return false;
+  }
+  const resultado = await guardarPrecioNuevo(p.ofertaId, revision.entrada);
+  ui.avisar(avisoTrasPrecio(resultado));
+  return true;
+}

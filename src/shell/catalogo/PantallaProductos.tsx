@@ -1,0 +1,52 @@
+import { useState } from 'react';
+import { fechaDeHoy } from '../../comparison/fechas';
+import { useCatalogo } from '../../store';
+import { MarcoDePantalla } from '../marco';
+import { useNavegacion } from '../navegacion/Navegacion';
+import { CampoBusqueda, Cargando, Tarjeta, TarjetaVacia } from '../ui';
+import s from './Catalogo.module.css';
+import { filasDeProductos, SIN_PRODUCTOS, textoVacio } from './reglasCatalogo';
+import { TEXTO_SIN_PRECIO } from '../../capture/local/reglasLocal';
+
+export function PantallaProductos() {
+  const catalogo = useCatalogo();
+  const { ir, volver } = useNavegacion();
+  const [busqueda, setBusqueda] = useState('');
+  if (!catalogo) return <Cargando />;
+
+  const filas = filasDeProductos(catalogo, busqueda, fechaDeHoy());
+  const vacio = textoVacio(busqueda, SIN_PRODUCTOS);
+
+  return (
+    <MarcoDePantalla
+      titulo="Productos"
+      onVolver={volver}
+      busqueda={
+        <CampoBusqueda
+          valor={busqueda}
+          onCambiar={setBusqueda}
+          placeholder="Buscar producto"
+          etiqueta="Buscar producto"
+        />
+      }
+    >
+      {filas.length === 0 ? (
+        <TarjetaVacia titulo={vacio.titulo} texto={vacio.texto} />
+      ) : (
+        <ul className={s.rejilla} aria-label="Productos">
+          {filas.map(({ oferta, titulo, linea, precio }) => (
+            <li key={oferta.id}>
+              <Tarjeta onClick={() => ir({ nombre: 'oferta', ofertaId: oferta.id })}>
+                <span className={s.contenido}>
+                  <span className={s.nombre}>{titulo}</span>
+                  <span className={s.suave}>{linea}</span>
+                  <span className={precio === TEXTO_SIN_PRECIO ? s.sinPrecio : s.precio}>{precio}</span>
+                </span>
+              </Tarjeta>
+            </li>
+          ))}
+        </ul>
+      )}
+    </MarcoDePantalla>
+  );
+}

@@ -1,0 +1,92 @@
+import { useState } from 'react';
+import { renombrarRubro } from '../../catalog';
+import { textoDeError, useCatalogo } from '../../store';
+import { MarcoDePantalla } from '../marco';
+import { useNavegacion } from '../navegacion/Navegacion';
+import { Boton, BotonIcono, Cargando, Tarjeta, TarjetaVacia, useInterfaz } from '../ui';
+import s from './Catalogo.module.css';
+import { exportadorDeRubro } from './exportacion';
+import {
+  exportarHabilitado,
+  localesDeLaPantallaRubro,
+  preguntaNombreRubro,
+  SIN_LOCALES_EN_RUBRO,
+} from './reglasCatalogo';
+
+export function PantallaRubro({ rubroId }: { rubroId: string }) {
+  const catalogo = useCatalogo();
+  const { ir, volver } = useNavegacion();
+  const { preguntar, avisar } = useInterfaz();
+  const [exportando, setExportando] = useState(false);
+  if (!catalogo) return <Cargando />;
+
+  const rubro = catalogo.rubros.find((r) => r.id === rubroId);
+  if (!rubro) {
+    return (
+      <MarcoDePantalla titulo="Rubro" onVolver={volver}>
+        <TarjetaVacia titulo="No encontré el rubro" texto="Puede que lo hayas ocultado." />
+      </MarcoDePantalla>
+    );
+  }
+  const locales = localesDeLaPantallaRubro(catalogo, rubro.id);
+
+  async function renombrar(nombre: string) {
+    const { accion, valor } = await preguntar(preguntaNombreRubro(nombre, 'cancelar'));
+    if (accion !== 'guardar') return;
+    try {
+      await renombrarRubro(rubroId, valor);
+    } catch (err) {
+      avisar(textoDeError(err));
+    }
+  }
+
+  async function exportar() {
+    if (!exportadorDeRubro || exportando) return;
+    setExportando(true);
+    try {
+      await exportadorDeRubro(rubroId);
+    } catch (err) {
+      avisar(textoDeError(err));
+    } finally {
+      setExportando(false);
+    }
+  }
+
+  return (
+    <MarcoDePantalla
+      titulo={rubro.nombre}
+      onVolver={volver}
+      accion={<BotonIcono etiqueta="Modificar" icono="lapiz" onClick={() => void renombrar(rubro.nombre)} />}
+      pieAlto
+      pie={
+        <>
+          <Boton
+            tipo="secundario"
+            disabled={!exportadorDeRubro || !exportarHabilitado(catalogo, rubro.id, exportando)}
+            onClick={() => void exportar()}
+          >
+            {exportando ? 'Armando Excel…' : 'Exportar Excel del rubro'}
+          </Boton>
+          <Boton onClick={() => ir({ nombre: 'proveedor-nuevo', rubroId: rubro.id })}>Nuevo local</Boton>
+        </>
+      }
+    >
+      {locales.length === 0 ? (
+        <TarjetaVacia titulo={SIN_LOCALES_EN_RUBRO.titulo} texto={SIN_LOCALES_EN_RUBRO.texto} />
+      ) : (
+        <ul className={s.rejilla} aria-label="Locales del rubro">
+          {locales.map(({ proveedor, etiqueta, detalle }) => (
+            <li key={proveedor.id}>
+              <Tarjeta onClick={() => ir({ nombre: 'proveedor', proveedorId: proveedor.id })}>
+                <span className={s.contenido}>
+                  <span className={s.nombre}>{etiqueta}</span>
+                  <span className={s.suave}>{detalle}</span>
+                </span>
+              </Tarjeta>
+            </li>
+          ))}
+        </ul>
+      )}
+    </MarcoDePantalla>
+  );
+}

@@ -1,0 +1,90 @@
+import { useState } from 'react';
+import { borrarRubro, renombrarRubro } from '../../catalog';
+import { TarjetaConAcciones } from '../../capture/local/TarjetaConAcciones';
+import { textoDeError, useCatalogo, type Rubro } from '../../store';
+import { MarcoDePantalla } from '../marco';
+import { useNavegacion } from '../navegacion/Navegacion';
+import { Boton, CampoBusqueda, Cargando, TarjetaVacia, useInterfaz } from '../ui';
+import s from './Catalogo.module.css';
+import {
+  preguntaBorrarRubro,
+  preguntaNombreRubro,
+  SIN_RUBROS,
+  tarjetasDeRubros,
+  textoVacio,
+} from './reglasCatalogo';
+
+export function PantallaRubros() {
+  const catalogo = useCatalogo();
+  const { ir, volver } = useNavegacion();
+  const { preguntar, avisar } = useInterfaz();
+  const [busqueda, setBusqueda] = useState('');
+  if (!catalogo) return <Cargando />;
+
+  const tarjetas = tarjetasDeRubros(catalogo, busqueda);
+  const vacio = textoVacio(busqueda, SIN_RUBROS);
+
+  async function renombrar(rubro: Rubro) {
+    const { accion, valor } = await preguntar(preguntaNombreRubro(rubro.nombre, 'no'));
+    if (accion !== 'guardar') return;
+    try {
+      await renombrarRubro(rubro.id, valor);
+    } catch (err) {
+      avisar(textoDeError(err));
+    }
+  }
+
+  async function borrar(rubro: Rubro) {
+    const { accion } = await preguntar(preguntaBorrarRubro(rubro));
+    if (accion !== 'si') return;
+    try {
+      await borrarRubro(rubro.id);
+    } catch (err) {
+      avisar(textoDeError(err));
+    }
+  }
+
+  return (
+    <MarcoDePantalla
+      titulo="Rubros"
+      onVolver={volver}
+      busqueda={
+        <CampoBusqueda
+          valor={busqueda}
+          onCambiar={setBusqueda}
+          placeholder="Buscar rubro"
+          etiqueta="Buscar rubro"
+        />
+      }
+    >
+      {tarjetas.length === 0 ? (
+        <TarjetaVacia titulo={vacio.titulo} texto={vacio.texto} />
+      ) : (
+        <ul className={s.rejilla} aria-label="Rubros">
+          {tarjetas.map(({ rubro, cuenta }) => (
+            <li key={rubro.id}>
+              <TarjetaConAcciones
+                onAbrir={() => ir({ nombre: 'rubro', rubroId: rubro.id })}
+                acciones={
+                  <>
+                    <Boton tipo="ghost" chico onClick={() => void renombrar(rubro)}>
+                      Modificar
+                    </Boton>
+                    <Boton tipo="peligro" chico onClick={() => void borrar(rubro)}>
+                      Borrar
+                    </Boton>
+                  </>
+                }
+              >
+                <span className={s.contenido}>
+                  <span className={s.nombre}>{rubro.nombre}</span>
+                  <span className={s.suave}>{cuenta}</span>
+                </span>
+              </TarjetaConAcciones>
+            </li>
+          ))}
+        </ul>
+      )}
+    </MarcoDePantalla>
+  );
+}
