@@ -8,10 +8,8 @@ export type LugarDelLocal = Pick<Proveedor, 'nombre' | 'zona' | 'direccion' | 'm
 
 const c = encodeURIComponent;
 
-/** "{nombre} ({zona})": how every screen, dialog and spreadsheet names a locale. */
-export function etiquetaLocal(local: Pick<Proveedor, 'nombre' | 'zona'>): string {
-  return `${local.nombre} (${local.zona})`;
-}
+// Lists and spreadsheets name locales too, so the label lives with the locale rules.
+export { etiquetaLocal } from '../catalog/locales-reglas';
 
 /** The text that finds the locale on a map. */
 export function textoLugar(local: Pick<Proveedor, 'nombre' | 'zona' | 'direccion'>): string {

@@ -86,3 +86,8 @@ export function localesDelRubro(
     .filter((p) => p.rubroId === rubroId || vendedores.has(p.id))
     .sort((a, b) => compararNombres(a.nombre, b.nombre) || compararNombres(a.zona, b.zona));
 }
+
+/** "{nombre} ({zona})": how every screen, dialog and spreadsheet names a locale. */
+export function etiquetaLocal(local: Pick<Proveedor, 'nombre' | 'zona'>): string {
+  return `${local.nombre} (${local.zona})`;
+}
