@@ -1,0 +1,123 @@
+// Verdicts of a whole catalogue and suggestions per keystroke, over generated catalogues.
+import { expect, test } from 'vitest';
+import {
+  articulosDeItem,
+  nombresParecidos,
+  sugerirArticulos,
+  veredictosDelCatalogo,
+  vigentesDeOferta,
+} from '../src/comparison';
+import type { Catalogo } from '../src/store/tipos';
+import { generarCatalogo, HOY_BENCH } from './generarCatalogo';
+import { imprimirTabla, medir, type FilaBench } from './medir';
+
+const VECES = 15;
+const CALENTAR = 3;
+
+/** A new snapshot object with new lists, as the live query delivers after a write. */
+function copiar(c: Catalogo): Catalogo {
+  return {
+    rubros: [...c.rubros],
+    proveedores: [...c.proveedores],
+    articulos: [...c.articulos],
+    ofertas: [...c.ofertas],
+    precios: [...c.precios],
+    listas: [...c.listas],
+    items: [...c.items],
+  };
+}
+
+/** Copies made beforehand, so that the timing holds only the work on each fresh one. */
+function provision<T>(hacer: () => T): () => T {
+  const hechas = Array.from({ length: VECES + CALENTAR }, hacer);
+  return () => hechas.pop() ?? hacer();
+}
+
+test('comparación: veredictos y sugerencias', async () => {
+  const c = generarCatalogo();
+  const filas: FilaBench[] = [];
+
+  const instantanea = provision(() => copiar(c));
+  filas.push({
+    medida: `veredictos de todo el catálogo, instantánea nueva (${c.ofertas.length} ofertas, ${c.precios.length} precios)`,
+    valor: await medir(() => veredictosDelCatalogo(instantanea(), HOY_BENCH), VECES, CALENTAR),
+    unidad: 'ms',
+    presupuesto: 16,
+  });
+  // Where the time goes: the per-snapshot index alone, and the bare floor of one pass over the
+  // prices that finds each one's offer (no verdict can skip it while prices come in id order).
+  const paraIndice = provision(() => copiar(c));
+  filas.push({
+    medida: 'de ellos: índice por instantánea (precios vigentes de cada oferta)',
+    valor: await medir(() => vigentesDeOferta(paraIndice(), c.ofertas[0]!.id), VECES, CALENTAR),
+    unidad: 'ms',
+  });
+  filas.push({
+    medida: 'suelo: una pasada por los precios buscando su oferta en un Map',
+    valor: await medir(
+      () => {
+        const posicion = new Map(c.ofertas.map((o, k) => [o.id, k]));
+        let suma = 0;
+        for (const p of c.precios) suma += posicion.get(p.ofertaId) ?? 0;
+        return suma;
+      },
+      VECES,
+      CALENTAR,
+    ),
+    unidad: 'ms',
+  });
+  const todos = veredictosDelCatalogo(c, HOY_BENCH);
+  expect(todos).toHaveLength(c.ofertas.length);
+  const cuenta = (f: (v: (typeof todos)[number]) => boolean) => todos.filter(f).length;
+  filas.push({ medida: 'ofertas "verde"', valor: cuenta((v) => v.semaforo === 'verde'), unidad: '' });
+  filas.push({ medida: 'ofertas "rojo"', valor: cuenta((v) => v.semaforo === 'rojo'), unidad: '' });
+  filas.push({ medida: 'ofertas "neutro"', valor: cuenta((v) => v.semaforo === 'neutro'), unidad: '' });
+  filas.push({ medida: 'ofertas por bulto', valor: cuenta((v) => v.modo === 'bulto'), unidad: '' });
+  filas.push({ medida: 'ofertas con precio viejo', valor: cuenta((v) => v.viejo), unidad: '' });
+
+  const itemsDeLista = provision(() => copiar(c));
+  filas.push({
+    medida: `articulosDeItem de los ${c.items.length} ítems, instantánea nueva`,
+    valor: await medir(
+      () => {
+        const s = itemsDeLista();
+        for (const item of s.items) articulosDeItem(s, item);
+      },
+      VECES,
+      CALENTAR,
+    ),
+    unidad: 'ms',
+  });
+  imprimirTabla('Veredictos', filas);
+
+  const grande = generarCatalogo({ articulos: 20_000, ofertas: 20_000, precios: 20_000 });
+  const articulos = grande.articulos;
+  const teclas: FilaBench[] = [];
+  const tecla = async (antes: string, texto: string) => {
+    sugerirArticulos(antes, articulos);
+    const sugeridas = sugerirArticulos(texto, articulos);
+    teclas.push({
+      medida: `"${texto}" tras "${antes}" (${sugeridas.length} sugerencias: ${sugeridas[0]?.nombre ?? '-'})`,
+      valor: await medir(() => sugerirArticulos(texto, articulos), VECES, CALENTAR),
+      unidad: 'ms',
+      presupuesto: 8,
+    });
+  };
+  await tecla('lec', 'lech');
+  await tecla('leche en', 'leche ent');
+  await tecla('aceite de giraso', 'aceite de girasol');
+  await tecla('yerba mate sua', 'yerba mate suav');
+  await tecla('galletita', 'galletitas');
+  const listaNueva = provision(() => [...articulos]);
+  teclas.push({
+    medida: `primera tecla "le" con el precálculo de ${articulos.length} artículos`,
+    valor: await medir(() => sugerirArticulos('le', listaNueva()), VECES, CALENTAR),
+    unidad: 'ms',
+  });
+  teclas.push({
+    medida: `nombresParecidos de "Leche entera suave" sobre ${articulos.length} artículos (al guardar)`,
+    valor: await medir(() => nombresParecidos('Leche entera suave', articulos), VECES, CALENTAR),
+    unidad: 'ms',
+  });
+  imprimirTabla(`Sugerencias sobre ${articulos.length} artículos`, teclas);
+});
