@@ -178,17 +178,22 @@ describe('pedirPosicion', () => {
     expect(pedir.mock.calls[0]?.[2]).toEqual(OPCIONES);
   });
 
-  it('en la web, un permiso negado da el texto del permiso', async () => {
+  it.each([
+    { code: 1, message: 'User denied Geolocation', texto: TEXTO_SIN_PERMISO },
+    // Engines that give only the code, or a message that reads like switched-off services.
+    { code: 1, message: '', texto: TEXTO_SIN_PERMISO },
+    {
+      code: 1,
+      message: 'Geolocation has been disabled in this document by permissions policy.',
+      texto: TEXTO_SIN_PERMISO,
+    },
+    { code: 2, message: '', texto: TEXTO_SIN_POSICION },
+    { code: 3, message: 'Timeout expired', texto: TEXTO_SIN_POSICION },
+  ])('en la web, la falla $code "$message" da $texto', async ({ code, message, texto }) => {
     geolocalizacion((_listo, falla) =>
-      falla({
-        code: 1,
-        message: 'User denied Geolocation',
-        PERMISSION_DENIED: 1,
-        POSITION_UNAVAILABLE: 2,
-        TIMEOUT: 3,
-      }),
+      falla({ code, message, PERMISSION_DENIED: 1, POSITION_UNAVAILABLE: 2, TIMEOUT: 3 }),
     );
-    await expect(pedirPosicion()).rejects.toThrow(TEXTO_SIN_PERMISO);
+    await expect(pedirPosicion()).rejects.toThrow(texto);
   });
 
   it('sin geolocalización en el navegador no hay posición', async () => {

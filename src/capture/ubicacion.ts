@@ -3,6 +3,7 @@ import { Capacitor } from '@capacitor/core';
 import { ErrorDeApp } from '../store';
 import { settings } from '../settings';
 import {
+  fallaDelNavegador,
   leerDireccion,
   linkDelPunto,
   OPCIONES_POSICION,
@@ -39,7 +40,7 @@ function posicionDelNavegador(): Promise<Coordenadas> {
     }
     geo.getCurrentPosition(
       (p) => listo({ latitude: p.coords.latitude, longitude: p.coords.longitude }),
-      falla,
+      (err) => falla(fallaDelNavegador(err)),
       OPCIONES_POSICION,
     );
   });

@@ -27,6 +27,18 @@ export function textoDeFallaPosicion(falla: unknown): string {
   return TEXTO_SIN_POSICION;
 }
 
+/**
+ * The browser's failure, with its code made readable: code 1 is a refused permission
+ * whatever the message says (empty in some engines, "disabled … by permissions policy" in others).
+ */
+export function fallaDelNavegador(falla: unknown): unknown {
+  if (typeof falla === 'object' && falla !== null && 'code' in falla && falla.code === 1) {
+    const m = 'message' in falla && typeof falla.message === 'string' ? falla.message : '';
+    return new Error(m ? `Permission denied: ${m}` : 'Permission denied');
+  }
+  return falla;
+}
+
 /** A number as plain decimals, never in exponent form ('1e-7' → '0.0000001'). */
 function decimalPlano(n: number): string {
   const s = String(n);
