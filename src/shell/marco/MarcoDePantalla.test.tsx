@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Catalogo } from '../../store';
 import { ProveedorDeNavegacion } from '../navegacion/Navegacion';
+import { CapaDeInterfaz, useInterfaz, type Interfaz, type Respuesta } from '../ui';
 import { MarcoDePantalla } from './MarcoDePantalla';
 
 let catalogo: Catalogo | undefined;
@@ -139,5 +140,38 @@ describe('MarcoDePantalla', () => {
     fireEvent.click(screen.getByRole('button', { name: 'APPs' }));
     expect(screen.queryByRole('navigation', { name: 'Secciones' })).toBeNull();
     expect(window.location.hash).toBe('#/rubros');
+  });
+
+  it('con el menú abierto y una pregunta encima, Escape contesta la pregunta y el menú sigue abierto', async () => {
+    let ui: Interfaz | undefined;
+    function Sonda() {
+      ui = useInterfaz();
+      return null;
+    }
+    render(
+      <CapaDeInterfaz>
+        <ProveedorDeNavegacion>
+          <MarcoDePantalla titulo="Rubros">cuerpo</MarcoDePantalla>
+          <Sonda />
+        </ProveedorDeNavegacion>
+      </CapaDeInterfaz>,
+    );
+    fireEvent.click(botonMenu());
+    let respuesta: Promise<Respuesta> | undefined;
+    act(() => {
+      respuesta = ui!.preguntar({
+        titulo: '¿Seguir?',
+        acciones: [
+          { id: 'si', etiqueta: 'Sí' },
+          { id: 'no', etiqueta: 'No' },
+        ],
+      });
+    });
+    fireEvent.keyDown(document.activeElement ?? document, { key: 'Escape' });
+    await expect(respuesta).resolves.toEqual({ accion: 'no', valor: '' });
+    expect(botonMenu().getAttribute('aria-expanded')).toBe('true');
+
+    fireEvent.keyDown(document, { key: 'Escape' });
+    expect(botonMenu().getAttribute('aria-expanded')).toBe('false');
   });
 });

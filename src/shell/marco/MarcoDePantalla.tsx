@@ -1,4 +1,4 @@
-import { useEffect, useId, useState, type ReactNode } from 'react';
+import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
 import { useNavegacion } from '../navegacion/Navegacion';
 import type { Ruta } from '../navegacion/rutas';
 import { MarcaCerrar } from '../ui/Boton';
@@ -102,6 +102,7 @@ export function MarcoDePantalla(props: PropsMarcoDePantalla) {
   const { ruta, ir } = useNavegacion();
   const Insignia = useInsigniaDeCabecera();
   const idPanel = useId();
+  const raiz = useRef<HTMLDivElement>(null);
   // Open only for the route it was opened on, so any route change closes it.
   const [abiertoEn, setAbiertoEn] = useState<Ruta | null>(null);
   const abierto = abiertoEn === ruta;
@@ -111,6 +112,8 @@ export function MarcoDePantalla(props: PropsMarcoDePantalla) {
     if (!abierto) return;
     const alTeclear = (e: KeyboardEvent) => {
       if (e.key !== 'Escape' || e.defaultPrevented) return;
+      // With a question open the page behind it is inert, and Escape belongs to the question.
+      if (raiz.current?.closest('[inert]')) return;
       e.preventDefault();
       setAbiertoEn(null);
     };
@@ -131,7 +134,7 @@ export function MarcoDePantalla(props: PropsMarcoDePantalla) {
     .join(' ');
 
   return (
-    <div className={clases}>
+    <div ref={raiz} className={clases}>
       <div className={s.cabecera}>
         <header className={s.banda}>
           <div className={s.bandaInterior}>

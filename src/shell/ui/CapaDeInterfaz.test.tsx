@@ -156,4 +156,15 @@ describe('capa de diálogos y avisos', () => {
     await expect(segunda).resolves.toEqual({ accion: 'ok', valor: '' });
     expect(primera).not.toHaveBeenCalled();
   });
+
+  it('sólo toma Escape mientras muestra algo', () => {
+    montar();
+    // An Escape nobody took stays unhandled for whoever else listens.
+    const tomado = () => !fireEvent.keyDown(document, { key: 'Escape' });
+    expect(tomado()).toBe(false);
+    act(() => ui.avisar('Aviso guardado'));
+    expect(tomado()).toBe(true);
+    expect(toast()).toBeNull();
+    expect(tomado()).toBe(false);
+  });
 });
