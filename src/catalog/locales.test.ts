@@ -116,6 +116,16 @@ describe('guardarLocal', () => {
     expect(await db.proveedores.count()).toBe(0);
   });
 
+  it('fails with "No encontré el local" and writes nothing when the edited locale was deleted', async () => {
+    const p = await nuevoLocal();
+    await borrarLocal(p.id);
+    const antes = await volcado();
+    await expect(guardarLocal(datosLocal({ id: p.id, notas: 'tarde' }))).rejects.toThrow(
+      new ErrorDeApp('No encontré el local'),
+    );
+    expect(await volcado()).toEqual(antes);
+  });
+
   it('repeats the duplicate check against the database, not a stale snapshot', async () => {
     // Two saves started from the same (empty) snapshot: the second must find the first.
     const [a, b] = await Promise.all([guardarLocal(datosLocal()), guardarLocal(datosLocal())]);

@@ -65,6 +65,7 @@ export async function guardarLocal(datos: DatosLocal): Promise<LocalGuardado> {
   const campos = camposDeLocal(datos);
   const id = datos.id ?? null;
   const cambio = sellosCambio();
+  const { tiendaId } = identidadActual();
   // The duplicate check the form made against the snapshot is repeated here, where it writes.
   return enTransaccion(['proveedores'], async () => {
     const { exacto } = detectarLocalRepetido({ ...campos, id }, await leerVivos('proveedores'));
@@ -77,7 +78,11 @@ export async function guardarLocal(datos: DatosLocal): Promise<LocalGuardado> {
     if (exacto) throw new ErrorDeApp(TEXTO_LOCAL_REPETIDO);
     await db.proveedores.update(id, { ...campos, ...cambio });
     const proveedor = await db.proveedores.get(id);
-    if (!proveedor) throw new ErrorDeApp(TEXTO_LOCAL_NO_ENCONTRADO);
+    // A locale deleted meanwhile (here or on another device) is not there to edit: failing
+    // undoes the write instead of reporting a save that no screen would show.
+    if (!proveedor || proveedor.eliminadoEn || proveedor.tiendaId !== tiendaId) {
+      throw new ErrorDeApp(TEXTO_LOCAL_NO_ENCONTRADO);
+    }
     return { proveedor, usoExistente: false };
   });
 }

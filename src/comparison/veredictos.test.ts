@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Catalogo, Precio } from '../store/tipos';
 import type { Veredicto } from './index';
 import {
@@ -346,6 +346,10 @@ describe('etiquetaVeredicto and ordenDeVeredicto', () => {
 });
 
 describe('verdicts of a snapshot', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
   function grande(): { c: Catalogo; articulos: string[] } {
     const arts = ['Yerba', 'Leche', 'Azúcar'].map((n) => articulo(n));
     const ofertas = arts.flatMap((a, i) =>
@@ -408,6 +412,26 @@ describe('verdicts of a snapshot', () => {
     expect(vigentesDeOferta(c, 'o5')).toContain(raros[2]);
     expect(vigentesDeOferta(c, 'o7')).toEqual(expect.arrayContaining(raros.slice(5)));
     expect(vigentesDeOferta(c, 'no-esta')).toEqual([]);
+  });
+
+  it("takes today's local date when no day is given", () => {
+    vi.useFakeTimers();
+    vi.setSystemTime(new Date(2026, 2, 15, 9, 0));
+    const a = articulo('Yerba');
+    const c = catalogo({
+      articulos: [a],
+      ofertas: [oferta(a.id, '', 'vieja'), oferta(a.id, '', 'nueva')],
+      precios: [
+        precio('vieja', { final: 100, fecha: '2026-02-12' }),
+        precio('nueva', { final: 200, fecha: '2026-02-13' }),
+      ],
+    });
+    expect(veredictosDeArticulo(c, a.id).map((v) => [v.ofertaId, v.viejo])).toEqual([
+      ['vieja', true],
+      ['nueva', false],
+    ]);
+    expect(veredictoDeOferta(c, 'vieja')?.viejo).toBe(true);
+    expect(veredictosDelCatalogo(c).map((v) => v.viejo)).toEqual([true, false]);
   });
 
   it('computes each article once per snapshot and day', () => {

@@ -3,7 +3,7 @@
 import { memoDeInstantanea, memoPorInstantanea } from '../store/memo';
 import { tamanoClave } from '../store/normalizar';
 import type { Catalogo, Fecha, Id, Precio } from '../store/tipos';
-import { DIAS_VIEJO, esViejo } from './fechas';
+import { DIAS_VIEJO, esViejo, fechaDeHoy } from './fechas';
 import { vigentesPorPosicion } from './pliegueDeVigentes';
 import { candidataDe, veredictosDeCandidatas, type Candidata, type Veredicto } from './veredictos';
 
@@ -105,7 +105,11 @@ const porArticulo = memoPorInstantanea((c: Catalogo, clave: string): DeArticulo 
 });
 
 /** One verdict per offer of the article; offers of other articles or other size keys never compete. */
-export function veredictosDeArticulo(catalogo: Catalogo, articuloId: Id, hoy: Fecha): Veredicto[] {
+export function veredictosDeArticulo(
+  catalogo: Catalogo,
+  articuloId: Id,
+  hoy: Fecha = fechaDeHoy(),
+): Veredicto[] {
   return porArticulo(catalogo, `${hoy}\n${articuloId}`).veredictos;
 }
 
@@ -121,12 +125,16 @@ const delCatalogo = memoPorInstantanea((c: Catalogo, hoy: Fecha): Veredicto[] =>
 });
 
 /** The verdicts of every offer of the snapshot, in the snapshot's order of offers. */
-export function veredictosDelCatalogo(catalogo: Catalogo, hoy: Fecha): Veredicto[] {
+export function veredictosDelCatalogo(catalogo: Catalogo, hoy: Fecha = fechaDeHoy()): Veredicto[] {
   return delCatalogo(catalogo, hoy);
 }
 
 /** The verdict of one offer of the snapshot, or undefined when the offer is not in it. */
-export function veredictoDeOferta(catalogo: Catalogo, ofertaId: Id, hoy: Fecha): Veredicto | undefined {
+export function veredictoDeOferta(
+  catalogo: Catalogo,
+  ofertaId: Id,
+  hoy: Fecha = fechaDeHoy(),
+): Veredicto | undefined {
   const k = indiceDeOfertas(catalogo).posicionDe.get(ofertaId);
   if (k === undefined) return undefined;
   const { veredictos, posiciones } = porArticulo(catalogo, `${hoy}\n${catalogo.ofertas[k]!.articuloId}`);
