@@ -264,6 +264,22 @@ describe('guardar en modo editar', () => {
     },
   );
 
+  it('corregir solo mayúsculas o acentos renombra el artículo sin preguntar', async () => {
+    const oferta = ofertaDe('Mate');
+    const { ui, preguntas, avisos } = dialogos();
+    await guardarEdicion(
+      { catalogo, campos: campos({ nombre: ' MÁTE ' }), oferta, fotos: [], fotosBorrar: [] },
+      ui,
+    );
+    expect(preguntas).toEqual([]);
+    expect(avisos).toEqual(['Cambios guardados']);
+    const c = await leerCatalogo();
+    expect(c.articulos.find((a) => a.id === oferta.articuloId)).toMatchObject({
+      nombre: 'MÁTE',
+      rubroId: bazar.id,
+    });
+  });
+
   it('lo escrito en "O un rubro nuevo" no se pierde: el artículo queda en ese rubro', async () => {
     const oferta = ofertaDe('Yerba');
     const { ui, avisos } = dialogos();

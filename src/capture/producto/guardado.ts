@@ -174,7 +174,9 @@ export async function guardarEdicion(p: PedidoDeEdicion, ui: Dialogos): Promise<
   const { cambiaNombre, cambiaRubro } = cambiosDeEdicion(campos, articulo);
   // "O un rubro nuevo" shows here too: what is typed there must not be dropped silently.
   const rubroNuevo = campos.rubroId ? '' : campos.rubroNuevo.trim();
-  if (cambiaNombre || cambiaRubro || rubroNuevo) {
+  // A fix of case or accents alone is still a new name for the article, though it asks nothing.
+  const corrigeNombre = nombre !== articulo.nombre;
+  if (cambiaNombre || cambiaRubro || rubroNuevo || corrigeNombre) {
     const otro = articuloDeNombre(nombre, catalogo.articulos, articulo.id);
     if (cambiaNombre && otro) {
       const { accion } = await ui.preguntar({
