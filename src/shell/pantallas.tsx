@@ -1,44 +1,49 @@
 import type { ComponentType } from 'react';
 import type { NombreRuta, Ruta } from './navegacion/rutas';
 import { PantallaProvisoria } from './PantallaProvisoria';
-import { PANTALLAS as DE_CATALOGO } from './catalogo/pantallas';
-import { PANTALLAS as DEL_LOCAL } from '../capture/pantallasLocal';
-import { PANTALLAS as DE_CARGA } from '../capture/pantallasCarga';
-import { PANTALLAS as DE_LISTAS } from '../lists/pantallas';
+import { PantallaLocales } from './catalogo/PantallaLocales';
+import { PantallaProductos } from './catalogo/PantallaProductos';
+import { PantallaRubro } from './catalogo/PantallaRubro';
+import { PantallaRubros } from './catalogo/PantallaRubros';
+import { FormularioLocal } from '../capture/local/FormularioLocal';
+import { PantallaLocal } from '../capture/local/PantallaLocal';
+import { EntradaCarga } from '../capture/carga/EntradaCarga';
+import {
+  PantallaCargaSesion,
+  PantallaCargar,
+  PantallaEditarOferta,
+  PantallaPrecio,
+} from '../capture/producto/PantallasProducto';
+import { PantallaItem } from '../lists/PantallaItem';
+import { PantallaLista } from '../lists/PantallaLista';
+import { PantallaListas } from '../lists/PantallaListas';
 
-// The one table that maps routes to screens: the only place that imports every screen.
 /** Each screen gets its route's parameters as props. */
 export type TablaDePantallas = { readonly [N in NombreRuta]: ComponentType<Extract<Ruta, { nombre: N }>> };
 
-const PROVISORIAS: TablaDePantallas = {
+// The one table that maps routes to screens: the only place that imports every screen.
+// Routes whose screens are not built yet show the placeholder, titled after the route.
+export const PANTALLAS: TablaDePantallas = {
   inicio: PantallaProvisoria,
-  rubros: PantallaProvisoria,
-  rubro: PantallaProvisoria,
-  locales: PantallaProvisoria,
-  'proveedor-nuevo': PantallaProvisoria,
-  proveedor: PantallaProvisoria,
-  'proveedor-editar': PantallaProvisoria,
-  cargar: PantallaProvisoria,
-  'cargar-entrada': PantallaProvisoria,
-  'cargar-sesion': PantallaProvisoria,
+  rubros: PantallaRubros,
+  rubro: PantallaRubro,
+  locales: PantallaLocales,
+  'proveedor-nuevo': FormularioLocal,
+  proveedor: PantallaLocal,
+  'proveedor-editar': FormularioLocal,
+  cargar: PantallaCargar,
+  'cargar-entrada': EntradaCarga,
+  'cargar-sesion': PantallaCargaSesion,
   oferta: PantallaProvisoria,
-  'oferta-editar': PantallaProvisoria,
-  precio: PantallaProvisoria,
+  'oferta-editar': PantallaEditarOferta,
+  precio: PantallaPrecio,
   articulo: PantallaProvisoria,
-  productos: PantallaProvisoria,
-  listas: PantallaProvisoria,
-  lista: PantallaProvisoria,
-  'lista-item': PantallaProvisoria,
+  productos: PantallaProductos,
+  listas: PantallaListas,
+  lista: PantallaLista,
+  'lista-item': PantallaItem,
   'lista-resultados': PantallaProvisoria,
   resumen: PantallaProvisoria,
   perfil: PantallaProvisoria,
   respaldo: PantallaProvisoria,
-};
-
-export const PANTALLAS: TablaDePantallas = {
-  ...PROVISORIAS,
-  ...DE_CATALOGO,
-  ...DEL_LOCAL,
-  ...DE_CARGA,
-  ...DE_LISTAS,
 };
