@@ -362,10 +362,13 @@ test('sin violaciones graves de accesibilidad en una pantalla con diálogo y avi
 }) => {
   await page.setViewportSize(TELEFONO);
   await abrir(page, '/#/local/demo');
-  const graves = async () =>
-    (await new AxeBuilder({ page }).analyze()).violations
+  const graves = async () => {
+    // Mid-animation colours are not what the user reads: measure once things settle.
+    await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+    return (await new AxeBuilder({ page }).analyze()).violations
       .filter((v) => v.impact === 'serious' || v.impact === 'critical')
       .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+  };
 
   expect(await graves()).toEqual([]);
   await botonMenu(page).click();
