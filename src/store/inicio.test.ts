@@ -7,6 +7,7 @@ import {
   prepararLocal,
   renombrarEquipo,
   TEXTO_SIN_MIEMBRO,
+  TEXTO_SIN_TIENDA,
   TEXTO_NOMBRE_VACIO,
 } from './inicio';
 import { identidadActual } from './identidad';
@@ -79,6 +80,14 @@ describe('prepararLocal', () => {
     await db.tiendas.add({ id: 'A', nombre: 'A', creadoEn: '2026-01-01T00:00:00.000Z' });
     await db.miembros.add(miembro('a0', 'A', false));
     await expect(prepararLocal()).rejects.toThrow(TEXTO_SIN_MIEMBRO);
+    expect(() => identidadActual()).toThrow('La app todavía no está lista');
+  });
+
+  it('fails with "No pude preparar la tienda local" when no tienda can be read back', async () => {
+    // As when the first-run rows never reach the disk.
+    await db.open();
+    vi.spyOn(db.tiendas, 'toArray').mockResolvedValueOnce([]);
+    await expect(prepararLocal()).rejects.toThrow(TEXTO_SIN_TIENDA);
     expect(() => identidadActual()).toThrow('La app todavía no está lista');
   });
 
