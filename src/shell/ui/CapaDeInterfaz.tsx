@@ -103,7 +103,9 @@ export function CapaDeInterfaz({ children }: { children: ReactNode }) {
       <div className={s.app} inert={conDialogo}>
         {children}
       </div>
-      <div className={s.avisos} inert={conDialogo}>
+      {/* Toasts stay out of the inert page so screen readers still announce them; the
+          backdrop and the dialog's focus trap already keep them out of reach. */}
+      <div className={s.avisos}>
         <div role="status" aria-live="polite">
           {visible && !error && (
             <CajaDeAviso key={visible.vez} aviso={visible.aviso} onCerrar={cerrarAviso} />
