@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import { fotoPrincipal } from '../../catalog/fotos';
 import { ocultarProducto } from '../../catalog';
 import { fechaDeHoy } from '../../comparison/fechas';
@@ -26,6 +26,12 @@ export function PantallaLocal({ proveedorId }: { proveedorId: string }) {
   const local = catalogo?.proveedores.find((p) => p.id === proveedorId);
   const ofertaIds = catalogo?.ofertas.filter((o) => o.proveedorId === proveedorId).map((o) => o.id) ?? [];
   const fotos = useUltimoVisto(useFotosDeOfertas(ofertaIds));
+  const hoy = fechaDeHoy();
+  // Dialogs and toasts redraw the screen; the cards change only with the snapshot or the day.
+  const tarjetas = useMemo(
+    () => (catalogo && local ? tarjetasDelLocal(catalogo, local.id, hoy) : []),
+    [catalogo, local, hoy],
+  );
 
   // Stored once per visit, the first time the locale is found.
   const recordado = useRef(false);
@@ -43,8 +49,6 @@ export function PantallaLocal({ proveedorId }: { proveedorId: string }) {
       </MarcoDePantalla>
     );
   }
-
-  const tarjetas = tarjetasDelLocal(catalogo, local.id, fechaDeHoy());
 
   async function borrar(t: TarjetaDeProducto) {
     const { accion } = await preguntar({

@@ -119,10 +119,11 @@ export interface FilaDeProducto {
   precio: string;
 }
 
-export function filasDeProductos(catalogo: Catalogo, busqueda: string, hoy: Fecha): FilaDeProducto[] {
+// The searchable text of every offer depends only on the snapshot, not on what is typed.
+const ofertasBuscables = memoDeInstantanea((catalogo: Catalogo) => {
   const articulos = new Map(catalogo.articulos.map((a) => [a.id, a]));
   const locales = new Map(catalogo.proveedores.map((p) => [p.id, p]));
-  const filas = catalogo.ofertas.flatMap((oferta) => {
+  return catalogo.ofertas.map((oferta) => {
     const articulo = articulos.get(oferta.articuloId);
     const local = locales.get(oferta.proveedorId);
     const buscable = [
@@ -135,9 +136,12 @@ export function filasDeProductos(catalogo: Catalogo, busqueda: string, hoy: Fech
     ]
       .filter((t): t is string => Boolean(t && t.trim()))
       .join(' ');
-    if (!contieneTexto(busqueda, buscable)) return [];
-    return [{ oferta, articulo: articulo?.nombre ?? '', local }];
+    return { oferta, articulo: articulo?.nombre ?? '', local, buscable };
   });
+});
+
+export function filasDeProductos(catalogo: Catalogo, busqueda: string, hoy: Fecha): FilaDeProducto[] {
+  const filas = ofertasBuscables(catalogo).filter((f) => contieneTexto(busqueda, f.buscable));
   return ordenado(filas, (a, b) => compararNombres(a.articulo, b.articulo)).map(
     ({ oferta, articulo, local }) => {
       // Memoised per snapshot and article: offers of one article share one comparison.
