@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import * as catalogo from '../../catalog';
 import { guardarProducto as guardarDeVerdad } from '../../catalog/productos';
@@ -19,12 +19,13 @@ vi.mock('../../catalog', async (original) => {
 let bazar: Rubro;
 let local: Proveedor;
 beforeEach(async () => {
+  // A test may leave a waiting stand-in behind; the real ones come back before anything is created.
+  vi.mocked(catalogo.guardarProducto).mockImplementation(guardarDeVerdad);
+  vi.mocked(catalogo.crearRubro).mockImplementation(crearRubroDeVerdad);
   await tiendaDePrueba();
   bazar = await catalogo.crearRubro('bazar');
   await catalogo.crearRubro('limpieza');
   local = await nuevoLocal({ rubroId: bazar.id });
-  vi.mocked(catalogo.guardarProducto).mockImplementation(guardarDeVerdad);
-  vi.mocked(catalogo.crearRubro).mockImplementation(crearRubroDeVerdad);
   vi.clearAllMocks();
   window.location.hash = `#/local/${local.id}/cargar`;
 });
@@ -51,7 +52,8 @@ describe('FormularioProducto', () => {
   it('con el rubro principal del local, "Elegir…" vuelve a él y no hay rubro nuevo', async () => {
     await abrir();
     const rubro = screen.getByLabelText<HTMLSelectElement>('Rubro del artículo');
-    expect(rubro.value).toBe(bazar.id);
+    // The rubro options arrive with the catalogue snapshot, which may come after the form.
+    await waitFor(() => expect(rubro.value).toBe(bazar.id));
     fireEvent.change(rubro, { target: { value: '' } });
     expect(rubro.value).toBe(bazar.id);
     expect(screen.queryByLabelText('O un rubro nuevo')).toBeNull();
