@@ -8,5 +8,8 @@ export default defineConfig({
     environment: 'node',
     restoreMocks: true,
     setupFiles: ['src/test-setup.ts'],
+    // A loaded CI runner can take seconds for what takes 200 ms here; a hang still fails.
+    testTimeout: 20_000,
+    hookTimeout: 20_000,
   },
 });
