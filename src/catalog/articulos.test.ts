@@ -70,6 +70,19 @@ describe('renombrarArticulo', () => {
     await renombrarArticulo(b.articuloId, 'YERBA', rubro.id);
     expect((await db.articulos.get(b.articuloId))!.nombre).toBe('YERBA');
   });
+
+  it('fails for a merged-away or unknown article and writes nothing', async () => {
+    const a = await guardarProducto(datosProducto(local.id, rubro.id, { nombreArticulo: 'Yerba' }));
+    const b = await guardarProducto(datosProducto(local.id, rubro.id, { nombreArticulo: 'Azúcar' }));
+    await unificarArticulos(a.articuloId, b.articuloId);
+    const antes = await volcado();
+    for (const id of [b.articuloId, 'no-existe']) {
+      await expect(renombrarArticulo(id, 'Azúcar común', rubro.id)).rejects.toThrow(
+        'No encontré el artículo',
+      );
+    }
+    expect(await volcado()).toEqual(antes);
+  });
 });
 
 describe('unificarArticulos', () => {

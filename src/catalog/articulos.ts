@@ -10,6 +10,7 @@ import {
 } from '../store';
 import type { Id } from '../store';
 import {
+  TEXTO_ARTICULO_NO_ENCONTRADO,
   TEXTO_ARTICULO_QUEDA_NO_ENCONTRADO,
   TEXTO_ARTICULO_REPETIDO,
   TEXTO_ARTICULO_SIN_NOMBRE,
@@ -21,6 +22,10 @@ export async function renombrarArticulo(id: Id, nombre: string, rubroId: Id | nu
   if (!nombreNorm) throw new ErrorDeApp(TEXTO_ARTICULO_SIN_NOMBRE);
   const { tiendaId } = identidadActual();
   await enTransaccion(['articulos'], async () => {
+    const actual = await db.articulos.get(id);
+    if (!actual || actual.eliminadoEn || actual.tiendaId !== tiendaId) {
+      throw new ErrorDeApp(TEXTO_ARTICULO_NO_ENCONTRADO);
+    }
     const mismos = await db.articulos.where('nombreNorm').equals(nombreNorm).toArray();
     if (mismos.some((a) => a.id !== id && a.tiendaId === tiendaId && !a.eliminadoEn)) {
       throw new ErrorDeApp(TEXTO_ARTICULO_REPETIDO);

@@ -2,6 +2,7 @@
 
 export const TEXTO_RUBRO_SIN_NOMBRE = 'Poné el nombre del rubro';
 export const TEXTO_RUBRO_REPETIDO = 'Ya hay un rubro con ese nombre';
+export const TEXTO_RUBRO_NO_ENCONTRADO = 'No encontré el rubro';
 export const TEXTO_LOCAL_INCOMPLETO = 'El nombre y la zona son obligatorios';
 export const TEXTO_LOCAL_REPETIDO = 'Ya hay un local con ese nombre en esa zona';
 export const TEXTO_LOCAL_NO_ENCONTRADO = 'No encontré el local';
@@ -14,4 +15,5 @@ export const TEXTO_PRODUCTO_NO_ENCONTRADO = 'No encontré el producto';
 export const TEXTO_PRODUCTO_REPETIDO =
   'Ya hay un producto igual en este local. Abrilo y cargale el precio ahí.';
 export const TEXTO_ARTICULO_REPETIDO = 'Ya hay un artículo con ese nombre';
+export const TEXTO_ARTICULO_NO_ENCONTRADO = 'No encontré el artículo';
 export const TEXTO_ARTICULO_QUEDA_NO_ENCONTRADO = 'No encontré el artículo que queda';

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { db, enTransaccion, leerCatalogo, textoDeError, TEXTO_ESPACIO_LLENO, type Identidad } from '../store';
 import { tiendaDePrueba } from '../store/pruebas';
 import type { EntradaPrecio } from './precios';
-import { guardarProducto, type ProductoGuardado } from './productos';
+import { guardarProducto, ocultarProducto, type ProductoGuardado } from './productos';
 import { cuotaLlena, datosProducto, entrada, nuevoLocal, unMomento, volcado } from './pruebas';
 import { agregarPrecio, anularPrecio, guardarPrecioNuevo, restaurarPrecio } from './registro-precios';
 import { crearRubro } from './rubros';
@@ -71,6 +71,17 @@ describe('guardarPrecioNuevo', () => {
     expect(despues!.actualizadoEn > antes!.actualizadoEn).toBe(true);
     expect(despues!.actualizadoPor).toBe(yo.miembroId);
     expect(await enLaOferta()).toHaveLength(precios);
+  });
+
+  it('fails for a hidden or unknown product and stores no price', async () => {
+    await ocultarProducto(producto.ofertaId);
+    const antes = await volcado();
+    for (const id of [producto.ofertaId, 'no-existe']) {
+      await expect(guardarPrecioNuevo(id, entrada({ fecha: '2026-03-20' }))).rejects.toThrow(
+        'No encontré el producto',
+      );
+    }
+    expect(await volcado()).toEqual(antes);
   });
 
   it('writes all or nothing: a full storage at the offer leaves the new price out', async () => {

@@ -1,6 +1,16 @@
 // Dated prices of a product: added unless they repeat a live one, annulled and restored, never edited.
-import { db, enTransaccion, sellosBorrado, sellosCambio, sellosNuevos, sellosRestaurar } from '../store';
+import {
+  db,
+  enTransaccion,
+  ErrorDeApp,
+  identidadActual,
+  sellosBorrado,
+  sellosCambio,
+  sellosNuevos,
+  sellosRestaurar,
+} from '../store';
 import type { Id, Precio } from '../store';
+import { TEXTO_PRODUCTO_NO_ENCONTRADO } from './mensajes';
 import { calcularPrecio, IVA_INCLUIDO_PCT, type EntradaPrecio } from './precios';
 
 export type ResultadoPrecio = 'nuevo' | 'duplicado';
@@ -41,7 +51,13 @@ export async function agregarPrecio(ofertaId: Id, entrada: EntradaPrecio): Promi
 /** A new price for an existing product; the product counts as changed even for a repeat. */
 export async function guardarPrecioNuevo(ofertaId: Id, entrada: EntradaPrecio): Promise<ResultadoPrecio> {
   const cambio = sellosCambio();
+  const { tiendaId } = identidadActual();
   return enTransaccion(['precios', 'ofertas'], async () => {
+    // A price for a product hidden or gone meanwhile would be stored where no screen reaches it.
+    const oferta = await db.ofertas.get(ofertaId);
+    if (!oferta || oferta.eliminadoEn || oferta.tiendaId !== tiendaId) {
+      throw new ErrorDeApp(TEXTO_PRODUCTO_NO_ENCONTRADO);
+    }
     const resultado = await agregarPrecio(ofertaId, entrada);
     await db.ofertas.update(ofertaId, cambio);
     return resultado;

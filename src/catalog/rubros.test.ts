@@ -81,6 +81,15 @@ describe('renombrarRubro', () => {
     const r = await crearRubro('Bazar');
     await expect(renombrarRubro(r.id, ' ¿? ')).rejects.toThrow('Poné el nombre del rubro');
   });
+
+  it('fails for a deleted or unknown rubro and writes nothing', async () => {
+    const r = await crearRubro('Bazar');
+    await borrarRubro(r.id);
+    const antes = await volcado();
+    await expect(renombrarRubro(r.id, 'Bazar nuevo')).rejects.toThrow('No encontré el rubro');
+    await expect(renombrarRubro('no-existe', 'Bazar nuevo')).rejects.toThrow('No encontré el rubro');
+    expect(await volcado()).toEqual(antes);
+  });
 });
 
 describe('borrarRubro', () => {

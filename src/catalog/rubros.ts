@@ -12,7 +12,7 @@ import {
   type Id,
   type Rubro,
 } from '../store';
-import { TEXTO_RUBRO_REPETIDO, TEXTO_RUBRO_SIN_NOMBRE } from './mensajes';
+import { TEXTO_RUBRO_NO_ENCONTRADO, TEXTO_RUBRO_REPETIDO, TEXTO_RUBRO_SIN_NOMBRE } from './mensajes';
 
 function nombreDeRubro(nombre: string): { nombre: string; nombreNorm: string } {
   const limpio = nombre.trim();
@@ -36,7 +36,10 @@ export async function crearRubro(nombre: string): Promise<Rubro> {
 export async function renombrarRubro(id: Id, nombre: string): Promise<void> {
   const cambios = { ...nombreDeRubro(nombre), ...sellosCambio() };
   await enTransaccion(['rubros'], async () => {
-    const otros = (await leerVivos('rubros')).filter((r) => r.id !== id);
+    const vivos = await leerVivos('rubros');
+    // A rubro deleted meanwhile (here or by another device) must not be reported as renamed.
+    if (!vivos.some((r) => r.id === id)) throw new ErrorDeApp(TEXTO_RUBRO_NO_ENCONTRADO);
+    const otros = vivos.filter((r) => r.id !== id);
     if (otros.some((r) => r.nombreNorm === cambios.nombreNorm)) throw new ErrorDeApp(TEXTO_RUBRO_REPETIDO);
     await db.rubros.update(id, cambios);
   });
