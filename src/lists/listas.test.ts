@@ -324,3 +324,24 @@ describe('sumarOfertaALista', () => {
     expect(nombres).toHaveLength(2);
   });
 });
+
+describe('writes to a list or line that is gone', () => {
+  it('fail with the not-found texts and write nothing', async () => {
+    const oferta = await unaOferta();
+    const borrada = await lista('Vieja');
+    const viva = await lista();
+    const i = await sumarItem(nuevo(viva.id));
+    await borrarLista(borrada.id);
+    await borrarItem(i.id);
+    const antes = await volcado();
+    for (const listaId of [borrada.id, 'no-existe']) {
+      await expect(renombrarLista(listaId, 'Otra')).rejects.toThrow('No encontré la lista');
+      await expect(sumarItem(nuevo(listaId))).rejects.toThrow('No encontré la lista');
+      await expect(sumarOfertaALista(listaId, oferta)).rejects.toThrow('No encontré la lista');
+    }
+    for (const id of [i.id, 'no-existe']) {
+      await expect(modificarItem(id, { cantidadNecesaria: 3 })).rejects.toThrow('No encontré ese ítem');
+    }
+    expect(await volcado()).toEqual(antes);
+  });
+});

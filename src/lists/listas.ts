@@ -13,7 +13,12 @@ import {
   type ListaItem,
   type Oferta,
 } from '../store';
-import { TEXTO_ITEM_REPETIDO, TEXTO_LISTA_SIN_NOMBRE } from './mensajes';
+import {
+  TEXTO_ITEM_NO_ENCONTRADO,
+  TEXTO_ITEM_REPETIDO,
+  TEXTO_LISTA_NO_ENCONTRADA,
+  TEXTO_LISTA_SIN_NOMBRE,
+} from './mensajes';
 import {
   detalleDeOferta,
   esMismoItem,
@@ -53,6 +58,25 @@ async function itemsVivos(listaId: Id): Promise<ListaItem[]> {
   return filas.filter((i) => i.tiendaId === tiendaId && !i.eliminadoEn);
 }
 
+// A list or line deleted meanwhile (here or on another device) must not take writes reported as done:
+// a line added to a gone list is stored where no screen reaches it.
+async function exigirListaViva(id: Id): Promise<void> {
+  const lista = await db.listas.get(id);
+  if (!lista || lista.eliminadoEn || lista.tiendaId !== identidadActual().tiendaId) {
+    throw new ErrorDeApp(TEXTO_LISTA_NO_ENCONTRADA);
+  }
+}
+
+/** Whether the line is still live in the current tienda. */
+export async function itemVivo(id: Id): Promise<boolean> {
+  const item = await db.listaItems.get(id);
+  return !!item && !item.eliminadoEn && item.tiendaId === identidadActual().tiendaId;
+}
+
+async function exigirItemVivo(id: Id): Promise<void> {
+  if (!(await itemVivo(id))) throw new ErrorDeApp(TEXTO_ITEM_NO_ENCONTRADO);
+}
+
 export async function crearLista(nombre: string): Promise<Lista> {
   const lista: Lista = { ...sellosNuevos(), nombre: nombreDeLista(nombre), estado: 'activa' };
   await db.listas.add(lista);
@@ -61,7 +85,10 @@ export async function crearLista(nombre: string): Promise<Lista> {
 
 export async function renombrarLista(id: Id, nombre: string): Promise<void> {
   const limpio = nombreDeLista(nombre);
-  await db.listas.update(id, { nombre: limpio, ...sellosCambio() });
+  await enTransaccion(['listas'], async () => {
+    await exigirListaViva(id);
+    await db.listas.update(id, { nombre: limpio, ...sellosCambio() });
+  });
 }
 
 /** Deletes the list and its live items with one instant. Products recorded in shops stay. */
@@ -91,7 +118,8 @@ export async function sumarItem({ listaId, nombre, detalle, cantidad }: NuevoIte
     ofertaElegidaId: null,
   };
   // The duplicate look-up and the add share one transaction, so two quick taps add one line.
-  return enTransaccion(['listaItems'], async () => {
+  return enTransaccion(['listas', 'listaItems'], async () => {
+    await exigirListaViva(listaId);
     const hay = (await itemsVivos(listaId)).some((i) => esMismoItem(i, nombreLimpio, detalleLimpio));
     if (hay) throw new ErrorDeApp(TEXTO_ITEM_REPETIDO);
     await db.listaItems.add(item);
@@ -112,7 +140,10 @@ export async function modificarItem(id: Id, cambios: CambiosItem): Promise<void>
   }
   if (cambios.nombre !== undefined) limpios.nombre = cambios.nombre.trim();
   if (cambios.detalle !== undefined) limpios.detalle = cambios.detalle.trim();
-  await db.listaItems.update(id, { ...limpios, ...sellosCambio() });
+  await enTransaccion(['listaItems'], async () => {
+    await exigirItemVivo(id);
+    await db.listaItems.update(id, { ...limpios, ...sellosCambio() });
+  });
 }
 
 export async function borrarItem(id: Id): Promise<void> {
@@ -134,7 +165,8 @@ export async function elegirOfertaDeItem(item: ListaItem, oferta: Oferta | null)
 
 /** Puts an offer into a list: the live item of its article takes it, or a new item is made. */
 export async function sumarOfertaALista(listaId: Id, oferta: Oferta): Promise<ResultadoOfertaEnLista> {
-  return enTransaccion(['listaItems', 'articulos'], async () => {
+  return enTransaccion(['listas', 'listaItems', 'articulos'], async () => {
+    await exigirListaViva(listaId);
     const delArticulo = (await itemsVivos(listaId)).find((i) => i.articuloId === oferta.articuloId);
     if (delArticulo) {
       await db.listaItems.update(delArticulo.id, {

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { crearRubro, guardarProducto } from '../../catalog';
 import { datosProducto, entrada, nuevoLocal, volcado } from '../../catalog/pruebas';
-import { crearLista, sumarItem } from '../../lists';
+import { borrarItem, crearLista, sumarItem } from '../../lists';
 import type { Pregunta, Respuesta } from '../../shell/ui/pregunta';
 import { db, leerCatalogo, type Catalogo, type Proveedor, type Rubro } from '../../store';
 import { tiendaDePrueba } from '../../store/pruebas';
@@ -185,6 +185,19 @@ describe('guardar en modo crear', () => {
         ruta: { nombre: 'lista', listaId: item.listaId },
         reemplazar: true,
       });
+    });
+
+    it('un ítem borrado mientras se escribía no hace perder el producto', async () => {
+      const item = await itemYerba();
+      const catalogo = await leerCatalogo();
+      await borrarItem(item.id);
+      const pedido = { catalogo, campos: campos({ nombre: 'yerba' }), proveedorId: local.id };
+      const r = await guardarCarga(
+        { ...pedido, itemId: item.id, salida: 'entrada', seguir: false, fotos: [] },
+        dialogos().ui,
+      );
+      expect(await db.ofertas.get(r!.guardado.ofertaId)).toBeTruthy();
+      expect(await db.listaItems.get(item.id)).toMatchObject({ estado: 'pendiente', ofertaElegidaId: null });
     });
 
     it('si falla el guardado, ni el producto ni el ítem quedan a medias', async () => {

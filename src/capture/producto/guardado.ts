@@ -10,7 +10,7 @@ import {
   type ProductoGuardado,
 } from '../../catalog';
 import { nombresParecidos } from '../../comparison/coincidencias';
-import { modificarItem } from '../../lists';
+import { itemVivo, modificarItem } from '../../lists';
 import type { OpcionesDeAviso } from '../../shell/ui/aviso';
 import type { Pregunta, Respuesta } from '../../shell/ui/pregunta';
 import { enTransaccion, ErrorDeApp, type Catalogo, type Id, type Oferta } from '../../store';
@@ -131,7 +131,8 @@ export async function guardarCarga(p: PedidoDeCarga, ui: Dialogos): Promise<Resu
   // The product and the item it answers are one change: a reload in between must not leave half.
   const guardado = await enTransaccion(TABLAS_DE_CARGA, async () => {
     const hecho = await guardarProducto(datos);
-    if (item) await modificarItem(item.id, cambiosDelItemEncontrado(hecho));
+    // A line deleted meanwhile must not cost the product just typed.
+    if (item && (await itemVivo(item.id))) await modificarItem(item.id, cambiosDelItemEncontrado(hecho));
     return hecho;
   });
 
