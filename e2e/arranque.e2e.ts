@@ -70,6 +70,31 @@ test('a route opens by address, and back and forward move between screens', asyn
   await expect(page.getByRole('heading', { level: 1, name: 'Listas' })).toBeVisible();
 });
 
+test('every new screen starts at the top, after back and forward too', async ({ page }) => {
+  await abrirApp(page, '#/listas');
+  const arriba = () => page.evaluate(() => window.scrollY);
+  // Screens as tall as a long list, so the page can scroll.
+  const bajar = () =>
+    page.evaluate(() => {
+      document.body.style.minHeight = '6000px';
+      window.scrollTo(0, 2000);
+    });
+  await bajar();
+  await page.evaluate(() => (window.location.hash = '#/rubros'));
+  await expect(page.getByRole('heading', { level: 1, name: 'Rubros' })).toBeVisible();
+  await expect.poll(arriba).toBe(0);
+
+  await bajar();
+  await page.goBack();
+  await expect(page.getByRole('heading', { level: 1, name: 'Listas' })).toBeVisible();
+  await expect.poll(arriba).toBe(0);
+
+  await bajar();
+  await page.goForward();
+  await expect(page.getByRole('heading', { level: 1, name: 'Rubros' })).toBeVisible();
+  await expect.poll(arriba).toBe(0);
+});
+
 test('an unknown fragment shows the home screen and keeps the address', async ({ page }) => {
   await abrirApp(page, '#/no/existe');
   await expect(page.getByRole('heading', { level: 1, name: 'Inicio' })).toBeVisible();

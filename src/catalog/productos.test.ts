@@ -20,6 +20,7 @@ import {
   type CambiosProducto,
 } from './productos';
 import { cuotaLlena, datosProducto, entrada, nuevoLocal, unMomento, volcado } from './pruebas';
+import { unificarArticulos } from './articulos';
 import { crearRubro } from './rubros';
 
 let yo: Identidad;
@@ -105,6 +106,20 @@ describe('guardarProducto', () => {
     expect(fotos[0]!.blob?.type).toBe('image/webp');
     expect(await fotos[1]!.thumb?.text()).toBe('mini 2');
     expect((await db.proveedores.get(local.id))!.actualizadoEn > local.actualizadoEn).toBe(true);
+  });
+
+  it('a chosen article merged away meanwhile gives way to a live one, so the product stays in sight', async () => {
+    const queda = await guardarProducto(datosProducto(local.id, rubro.id, { nombreArticulo: 'Yerba' }));
+    const va = await guardarProducto(datosProducto(local.id, rubro.id, { nombreArticulo: 'Yerba mate' }));
+    await unificarArticulos(queda.articuloId, va.articuloId);
+    const otroLocal = await nuevoLocal({ nombre: 'Otro' });
+    const r = await guardarProducto(
+      datosProducto(otroLocal.id, rubro.id, { articuloId: va.articuloId, nombreArticulo: 'Yerba mate' }),
+    );
+    expect(r.articuloId).not.toBe(va.articuloId);
+    const catalogo = await leerCatalogo();
+    const oferta = catalogo.ofertas.find((o) => o.id === r.ofertaId)!;
+    expect(catalogo.articulos.find((a) => a.id === oferta.articuloId)?.nombre).toBe('Yerba mate');
   });
 
   it('reuses the live article of the same name and keeps its own rubro', async () => {

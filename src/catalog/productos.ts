@@ -128,6 +128,11 @@ export async function guardarProducto(datos: DatosProducto): Promise<ProductoGua
   const { tiendaId } = identidadActual();
   return enTransaccion(['articulos', 'ofertas', 'precios', 'fotos', 'proveedores'], async () => {
     let articuloId = datos.articuloId;
+    if (articuloId) {
+      // A chosen article merged away meanwhile would hide the product: look up by name instead.
+      const elegido = await db.articulos.get(articuloId);
+      if (!elegido || !esDeLaTienda(elegido, tiendaId)) articuloId = null;
+    }
     if (!articuloId) {
       const mismos = await db.articulos.where('nombreNorm').equals(nombreNorm).toArray();
       articuloId = mismos.find((a) => esDeLaTienda(a, tiendaId))?.id ?? null;

@@ -54,7 +54,13 @@ export function ProveedorDeNavegacion({ children }: { children: ReactNode }) {
   useEffect(() => {
     const alCambiar = () => setEstado((e) => ({ ruta: rutaDeHash(window.location.hash), vez: e.vez + 1 }));
     window.addEventListener('hashchange', alCambiar);
-    return () => window.removeEventListener('hashchange', alCambiar);
+    // Back and forward would otherwise bring back the old scroll position over our scroll to the top.
+    const restauracion = window.history.scrollRestoration;
+    window.history.scrollRestoration = 'manual';
+    return () => {
+      window.removeEventListener('hashchange', alCambiar);
+      window.history.scrollRestoration = restauracion;
+    };
   }, []);
 
   const rutaActual = useRef(estado.ruta);

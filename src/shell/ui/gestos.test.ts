@@ -98,8 +98,10 @@ describe('pellizco', () => {
     expect(pellizcar({ s: 1.5, x: 12, y: -4 }, 100, 20).vista).toEqual({ s: 1, x: 0, y: 0 });
   });
 
-  it('dos dedos en el mismo punto cuentan distancia 1', () => {
+  it('dos dedos que empiezan en el mismo punto cuentan distancia 1; juntarlos después no', () => {
     expect(pellizcar({ s: 1, x: 0, y: 0 }, 0, 3).vista.s).toBe(3);
+    // Only the remembered distance stands in as 1: meeting again scales by 0 and snaps to 1.
+    expect(pellizcar({ s: 2, x: 12, y: -4 }, 0, 0).vista).toEqual({ s: 1, x: 0, y: 0 });
   });
 
   it('al levantar un dedo el otro no arrastra', () => {

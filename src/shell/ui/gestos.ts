@@ -49,13 +49,14 @@ export function girarRueda(v: Vista, deltaY: number): Vista {
 }
 
 function distanciaEntre(a: Puntero, b: Puntero): number {
-  return Math.hypot(a.x - b.x, a.y - b.y) || 1;
+  return Math.hypot(a.x - b.x, a.y - b.y);
 }
 
 export function bajarPuntero(g: Gestos, v: Vista, id: number, x: number, y: number, ahora: number): Paso {
   const punteros = [...g.punteros.filter((p) => p.id !== id), { id, x, y }];
   if (punteros.length >= 2) {
-    const distancia = distanciaEntre(punteros[0]!, punteros[1]!);
+    // Fingers that start on one spot count as 1 apart, so the ratio stays defined.
+    const distancia = distanciaEntre(punteros[0]!, punteros[1]!) || 1;
     return { gestos: { ...g, punteros, gesto: { tipo: 'pellizco', distancia, vista: v } }, vista: v };
   }
   if (g.ultimoToque !== null && ahora - g.ultimoToque < VENTANA_DOBLE_TOQUE) {
