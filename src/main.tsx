@@ -1,6 +1,6 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { prepararLocal } from './store';
+import { prepararLocal } from './store/inicio';
 import { App } from './shell/App';
 import { mostrarPaginaDeFalla } from './shell/PaginaDeFalla';
 import { prepararPlataforma } from './shell/plataforma/plataforma';

@@ -1,13 +1,8 @@
 // The local store measured in Chromium's real IndexedDB over a large catalogue.
-import {
-  catalogoVivo,
-  db,
-  identidadActual,
-  leerCatalogo,
-  prepararLocal,
-  sellosNuevos,
-  compararNombres,
-} from '../../src/store';
+import { catalogoVivo, leerCatalogo } from '../../src/store/lectura';
+import { db } from '../../src/store/db';
+import { identidadActual, sellosNuevos, compararNombres } from '../../src/store';
+import { prepararLocal } from '../../src/store/inicio';
 import type { Catalogo, Sellos } from '../../src/store';
 import { generarCatalogo } from '../generarCatalogo';
 import { mediana, medir, type FilaBench } from '../medir';

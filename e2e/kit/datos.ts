@@ -1,5 +1,6 @@
 // A small catalogue so the navigation counts and the sample screens have something to show.
-import { db, normalizarNombre, sellosNuevos } from '../../src/store';
+import { db } from '../../src/store/db';
+import { normalizarNombre, sellosNuevos } from '../../src/store';
 
 export async function sembrar(): Promise<void> {
   if ((await db.rubros.count()) > 0) return;

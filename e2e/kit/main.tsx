@@ -1,17 +1,15 @@
 import { useState, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { prepararLocal } from '../../src/store';
-import { ProveedorDeNavegacion, useNavegacion } from '../../src/shell/navegacion/Navegacion';
-import { TITULO_DE_RUTA } from '../../src/shell/navegacion/titulos';
+import { prepararLocal } from '../../src/store/inicio';
+import { ProveedorDeNavegacion, useNavegacion } from '../../src/ui/navegacion/Navegacion';
+import { TITULO_DE_RUTA } from '../../src/ui/navegacion/titulos';
+import { ColumnaDeContenido, ColumnaLateral, DisposicionDeShell } from '../../src/ui/marco/Disposicion';
+import { MarcoDePantalla } from '../../src/ui/marco/MarcoDePantalla';
 import {
-  ColumnaDeContenido,
-  ColumnaLateral,
-  DisposicionDeShell,
-  MarcoDePantalla,
   ProveedorDeInsigniaDeCabecera,
   type PropsInsigniaDeCabecera,
-} from '../../src/shell/marco';
-import { CapaDeInterfaz } from '../../src/shell/ui';
+} from '../../src/ui/marco/InsigniaDeCabecera';
+import { CapaDeInterfaz } from '../../src/ui/CapaDeInterfaz';
 import { sembrar } from './datos';
 import { PantallaInicio, PantallaLista, PantallaLocal, PantallaLocalNuevo } from './muestras';
 import { PantallaPruebas } from './pruebas';

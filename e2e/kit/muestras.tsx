@@ -1,20 +1,14 @@
 // Sample screens built only from the kit, as a real screen would be: for looks and for the menus.
 import { useState } from 'react';
-import { useNavegacion } from '../../src/shell/navegacion/Navegacion';
-import { MarcoDePantalla, MenuAcciones, MenuAccionesFlotante } from '../../src/shell/marco';
-import {
-  AreaConEtiqueta,
-  Boton,
-  BotonIcono,
-  CampoBusqueda,
-  CampoConEtiqueta,
-  EleccionConEtiqueta,
-  Insignia,
-  Tarjeta,
-  TarjetaVacia,
-  useInterfaz,
-  type TonoInsignia,
-} from '../../src/shell/ui';
+import { useNavegacion } from '../../src/ui/navegacion/Navegacion';
+import { MarcoDePantalla } from '../../src/ui/marco/MarcoDePantalla';
+import { MenuAcciones } from '../../src/ui/marco/MenuAcciones';
+import { MenuAccionesFlotante } from '../../src/ui/marco/MenuAccionesFlotante';
+import { AreaConEtiqueta, CampoBusqueda, CampoConEtiqueta, EleccionConEtiqueta } from '../../src/ui/Campos';
+import { Boton, BotonIcono } from '../../src/ui/Boton';
+import { Insignia, type TonoInsignia } from '../../src/ui/Insignia';
+import { Tarjeta, TarjetaVacia } from '../../src/ui/Tarjeta';
+import { useInterfaz } from '../../src/ui/CapaDeInterfaz';
 import s from './kit.module.css';
 
 export function PantallaInicio() {

@@ -1,8 +1,11 @@
 // A screen of buttons that drive the ask dialog, the toasts, the clipboard and the photo viewer.
 import { useState } from 'react';
-import { useNavegacion } from '../../src/shell/navegacion/Navegacion';
-import { MarcoDePantalla } from '../../src/shell/marco';
-import { Boton, copiarTexto, useInterfaz, VisorDeFoto, type Pregunta } from '../../src/shell/ui';
+import { useNavegacion } from '../../src/ui/navegacion/Navegacion';
+import { MarcoDePantalla } from '../../src/ui/marco/MarcoDePantalla';
+import { Boton } from '../../src/ui/Boton';
+import { copiarTexto, type Pregunta } from '../../src/ui';
+import { useInterfaz } from '../../src/ui/CapaDeInterfaz';
+import { VisorDeFoto } from '../../src/ui/VisorDeFoto';
 import s from './kit.module.css';
 
 export const TEXTO_A_COPIAR = 'Lista: yerba, fideos y aceite';

@@ -9,7 +9,7 @@ export type LugarDelLocal = Pick<Proveedor, 'nombre' | 'zona' | 'direccion' | 'm
 const c = encodeURIComponent;
 
 // Lists and spreadsheets name locales too, so the label lives with the locale rules.
-export { etiquetaLocal } from '../catalog/locales-reglas';
+export { etiquetaLocal } from '../catalog/localesReglas';
 
 /** The text that finds the locale on a map. */
 export function textoLugar(local: Pick<Proveedor, 'nombre' | 'zona' | 'direccion'>): string {

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { db } from '../store/db';
+import { leerCatalogo } from '../store/lectura';
 import {
-  db,
-  leerCatalogo,
   sellosNuevos,
   textoDeError,
   TEXTO_ESPACIO_LLENO,

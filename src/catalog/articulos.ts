@@ -1,13 +1,6 @@
 // Articles: renamed under a unique normalised name, and merged when two turn out to be one.
-import {
-  db,
-  enTransaccion,
-  ErrorDeApp,
-  identidadActual,
-  normalizarNombre,
-  sellosBorrado,
-  sellosCambio,
-} from '../store';
+import { db, enTransaccion } from '../store/db';
+import { ErrorDeApp, identidadActual, normalizarNombre, sellosBorrado, sellosCambio } from '../store';
 import type { Id } from '../store';
 import {
   TEXTO_ARTICULO_NO_ENCONTRADO,

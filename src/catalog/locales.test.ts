@@ -1,5 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { db, ErrorDeApp, leerCatalogo, textoDeError, TEXTO_ESPACIO_LLENO, type Identidad } from '../store';
+import { db } from '../store/db';
+import { ErrorDeApp, textoDeError, TEXTO_ESPACIO_LLENO, type Identidad } from '../store';
+import { leerCatalogo } from '../store/lectura';
 import { tiendaDePrueba } from '../store/pruebas';
 import { borrarLocal, guardarLocal } from './locales';
 import { guardarProducto } from './productos';

@@ -1,10 +1,8 @@
 // Locales: saved once per name and zone, deleted together with their products.
+import { db, enTransaccion } from '../store/db';
 import {
-  db,
-  enTransaccion,
   ErrorDeApp,
   identidadActual,
-  leerVivos,
   normalizarNombre,
   sellosBorrado,
   sellosNuevos,
@@ -13,7 +11,8 @@ import {
   type Proveedor,
   type Sellos,
 } from '../store';
-import { detectarLocalRepetido, normalizarLinkMapa } from './locales-reglas';
+import { leerVivos } from '../store/lectura';
+import { detectarLocalRepetido, normalizarLinkMapa } from './localesReglas';
 import { TEXTO_LOCAL_INCOMPLETO, TEXTO_LOCAL_NO_ENCONTRADO, TEXTO_LOCAL_REPETIDO } from './mensajes';
 
 /** What the locale form sends; no `id` for a new locale. */

@@ -1,8 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { db } from '../store/db';
 import {
-  db,
   ErrorDeApp,
-  leerCatalogo,
   sellosNuevos,
   textoDeError,
   TEXTO_ESPACIO_LLENO,
@@ -11,6 +10,7 @@ import {
   type Proveedor,
   type Rubro,
 } from '../store';
+import { leerCatalogo } from '../store/lectura';
 import { tiendaDePrueba } from '../store/pruebas';
 import {
   editarProducto,

@@ -1,8 +1,7 @@
 // Products (offers): saved with their first price in one step, edited, hidden and restored,
 // and their photos numbered without ever reusing a number.
+import { db, enTransaccion } from '../store/db';
 import {
-  db,
-  enTransaccion,
   ErrorDeApp,
   identidadActual,
   normalizarNombre,
@@ -21,7 +20,7 @@ import {
   TEXTO_SIN_RUBRO,
 } from './mensajes';
 import { claveOferta, type EntradaPrecio } from './precios';
-import { agregarPrecio, type ResultadoPrecio } from './registro-precios';
+import { agregarPrecio, type ResultadoPrecio } from './registroPrecios';
 
 /** An image pair made by the photo pipeline; each Blob's `type` is its media type. */
 export interface FotoNueva {

@@ -1,5 +1,5 @@
 // Helpers for the catalogue's store tests. Imported only by *.test.ts files.
-import { db, TABLAS_CON_SELLOS } from '../store';
+import { db, TABLAS_CON_SELLOS } from '../store/db';
 import { guardarLocal, type DatosLocal } from './locales';
 import type { EntradaPrecio } from './precios';
 import type { DatosProducto } from './productos';

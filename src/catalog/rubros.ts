@@ -1,10 +1,8 @@
 // Rubros: created once per normalised name, renamed, and deleted leaving their locales live.
+import { db, enTransaccion } from '../store/db';
 import {
-  db,
-  enTransaccion,
   ErrorDeApp,
   identidadActual,
-  leerVivos,
   normalizarNombre,
   sellosBorrado,
   sellosCambio,
@@ -12,6 +10,7 @@ import {
   type Id,
   type Rubro,
 } from '../store';
+import { leerVivos } from '../store/lectura';
 import { TEXTO_RUBRO_NO_ENCONTRADO, TEXTO_RUBRO_REPETIDO, TEXTO_RUBRO_SIN_NOMBRE } from './mensajes';
 
 function nombreDeRubro(nombre: string): { nombre: string; nombreNorm: string } {

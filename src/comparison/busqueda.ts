@@ -1,7 +1,7 @@
 // The search boxes of the list screens and the catalogue search of the home screen.
 import { normalizarNombre } from '../store/normalizar';
 import type { Articulo, Catalogo, Proveedor, Rubro } from '../store/tipos';
-import { CONSULTA_MINIMA } from './puntaje';
+import { CONSULTA_MINIMA } from '../catalog/nombres/puntaje';
 
 /** Plain substring test on normalised texts; an empty query lets everything through. */
 export function contieneTexto(consulta: string, texto: string): boolean {

@@ -2,8 +2,14 @@
 import { memoPorInstantanea } from '../store/memo';
 import { normalizarNombre } from '../store/normalizar';
 import type { Articulo, Catalogo, Id, ListaItem } from '../store/tipos';
-import { PALABRAS_VACIAS, PREFIJO_MINIMO, palabrasParecidas, partirPalabras, plegarPlural } from './puntaje';
-import { indiceDeNombres, marcarVocabulario, tocaMarca } from './indiceDeNombres';
+import {
+  PALABRAS_VACIAS,
+  PREFIJO_MINIMO,
+  palabrasParecidas,
+  partirPalabras,
+  plegarPlural,
+} from '../catalog/nombres/puntaje';
+import { indiceDeNombres, marcarVocabulario, tocaMarca } from '../catalog/nombres/indiceDeNombres';
 
 /** The words of an item's name that must be found: normalised, stop words dropped. */
 export function palabrasDeItem(nombreDelItem: string): string[] {

@@ -1,5 +1,5 @@
 // Price comparison: verdicts and dates, name matching. Pure functions over the snapshot.
-export * from './coincidencias';
+export * from '../catalog/nombres/coincidencias';
 export { sugerirArticulos, articulosRelacionados } from './sugerencias';
 export type { Sugerencia } from './sugerencias';
 export {

@@ -3,9 +3,9 @@ import { memoPorInstantanea } from '../store/memo';
 import { normalizarNombre } from '../store/normalizar';
 import { compararNombres } from '../store/orden';
 import type { Articulo, Catalogo, Id } from '../store/tipos';
-import { nombresParecidos } from './coincidencias';
-import { CONSULTA_MINIMA, MAX_SUGERENCIAS, UMBRAL_SUGERENCIA } from './puntaje';
-import { indiceDeNombres, puntuarIndice, type Puntuado } from './indiceDeNombres';
+import { nombresParecidos } from '../catalog/nombres/coincidencias';
+import { CONSULTA_MINIMA, MAX_SUGERENCIAS, UMBRAL_SUGERENCIA } from '../catalog/nombres/puntaje';
+import { indiceDeNombres, puntuarIndice, type Puntuado } from '../catalog/nombres/indiceDeNombres';
 
 export interface Sugerencia {
   id: Id;

@@ -1,8 +1,12 @@
 import { useId, useState, type FormEvent } from 'react';
-import { textoDeError, useCatalogo } from '../store';
-import { MarcoDePantalla } from '../shell/marco';
-import { useNavegacion } from '../shell/navegacion/Navegacion';
-import { Boton, CampoConEtiqueta, Cargando, TarjetaVacia, useInterfaz } from '../shell/ui';
+import { textoDeError } from '../store';
+import { useCatalogo } from '../store/ganchos';
+import { MarcoDePantalla } from '../ui/marco/MarcoDePantalla';
+import { useNavegacion } from '../ui/navegacion/Navegacion';
+import { Boton } from '../ui/Boton';
+import { CampoConEtiqueta } from '../ui/Campos';
+import { Cargando, TarjetaVacia } from '../ui/Tarjeta';
+import { useInterfaz } from '../ui/CapaDeInterfaz';
 import { CAMPOS_NUEVOS, leerCamposDeItem, type CamposDeItem } from './formularioItem';
 import { modificarItem, sumarItem } from './listas';
 import { nombreDeItem } from './reglasItems';

@@ -1,8 +1,12 @@
 import { useState } from 'react';
-import { textoDeError, useCatalogo, type ListaItem } from '../store';
-import { MarcoDePantalla, type OpcionConAccion } from '../shell/marco';
-import { useNavegacion } from '../shell/navegacion/Navegacion';
-import { Boton, BotonIcono, Cargando, TarjetaVacia, useInterfaz } from '../shell/ui';
+import { textoDeError, type ListaItem } from '../store';
+import { useCatalogo } from '../store/ganchos';
+import { MarcoDePantalla } from '../ui/marco/MarcoDePantalla';
+import { type OpcionConAccion } from '../ui/marco/opciones';
+import { useNavegacion } from '../ui/navegacion/Navegacion';
+import { Boton, BotonIcono } from '../ui/Boton';
+import { Cargando, TarjetaVacia } from '../ui/Tarjeta';
+import { useInterfaz } from '../ui/CapaDeInterfaz';
 import { borrarListaPreguntando, renombrarListaPreguntando } from './flujosListas';
 import { borrarItem, desmarcarComprado, marcarComprado } from './listas';
 import { preguntaBorrarItem, TEXTO_BORRAR_LISTA_ABIERTA } from './preguntasListas';

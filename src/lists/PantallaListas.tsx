@@ -1,7 +1,9 @@
-import { useCatalogo } from '../store';
-import { MarcoDePantalla } from '../shell/marco';
-import { useNavegacion } from '../shell/navegacion/Navegacion';
-import { Boton, Cargando, FilaDeBotones, TarjetaVacia, useInterfaz } from '../shell/ui';
+import { useCatalogo } from '../store/ganchos';
+import { MarcoDePantalla } from '../ui/marco/MarcoDePantalla';
+import { useNavegacion } from '../ui/navegacion/Navegacion';
+import { Boton, FilaDeBotones } from '../ui/Boton';
+import { Cargando, TarjetaVacia } from '../ui/Tarjeta';
+import { useInterfaz } from '../ui/CapaDeInterfaz';
 import { borrarListaPreguntando, nuevaListaPreguntando, renombrarListaPreguntando } from './flujosListas';
 import { itemsPorLista, resumenDeLista } from './textosListas';
 import s from './PantallaListas.module.css';

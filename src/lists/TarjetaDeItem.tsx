@@ -1,6 +1,7 @@
 import type { Catalogo, ListaItem } from '../store';
-import { MenuAccionesFlotante, type OpcionConAccion } from '../shell/marco';
-import { Insignia } from '../shell/ui';
+import { MenuAccionesFlotante } from '../ui/marco/MenuAccionesFlotante';
+import { type OpcionConAccion } from '../ui/marco/opciones';
+import { Insignia } from '../ui/Insignia';
 import { estaResuelto, insigniaDeItem, resumenDeItem } from './insigniaDeItem';
 import { textoDeItem } from './textosListas';
 import s from './TarjetaDeItem.module.css';

@@ -1,7 +1,7 @@
 // Question-then-operation flows shared by the lists screens and the bubble.
 import { textoDeError, type Id } from '../store';
-import type { Ruta } from '../shell/navegacion/rutas';
-import type { Interfaz } from '../shell/ui/CapaDeInterfaz';
+import type { Ruta } from '../ui/navegacion/rutas';
+import type { Interfaz } from '../ui/CapaDeInterfaz';
 import { borrarLista, crearLista, renombrarLista } from './listas';
 import { PREGUNTA_NUEVA_LISTA, preguntaBorrarLista, preguntaNombreDeLista } from './preguntasListas';
 import { nombreParaNuevaLista } from './textosListas';

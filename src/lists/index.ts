@@ -1,4 +1,3 @@
 // The lists' public face: lists, items and their rules.
 export * from './mensajes';
 export * from './reglasItems';
-export * from './listas';

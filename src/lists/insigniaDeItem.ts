@@ -2,7 +2,7 @@
 //
 // The full results state (comparison rows through the item's filter) arrives with the item
 // results; until then `resumenDeItem` tells only what the item record and the snapshot say.
-import { etiquetaLocal } from '../catalog/locales-reglas';
+import { etiquetaLocal } from '../catalog/localesReglas';
 import { memoDeInstantanea, type Catalogo, type Id, type ListaItem, type Oferta } from '../store';
 
 export type EstadoDeResultados =

@@ -1,7 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { crearRubro, guardarProducto, ocultarProducto } from '../catalog';
+import { crearRubro } from '../catalog/rubros';
+import { guardarProducto, ocultarProducto } from '../catalog/productos';
 import { cuotaLlena, datosProducto, nuevoLocal, unMomento, volcado } from '../catalog/pruebas';
-import { db, leerCatalogo, textoDeError, TEXTO_ESPACIO_LLENO, type Identidad, type Oferta } from '../store';
+import { db } from '../store/db';
+import { leerCatalogo } from '../store/lectura';
+import { textoDeError, TEXTO_ESPACIO_LLENO, type Identidad, type Oferta } from '../store';
 import { tiendaDePrueba } from '../store/pruebas';
 import {
   borrarItem,

@@ -1,8 +1,7 @@
 // Shopping lists and their lines: created, renamed, deleted with their lines, and the lines'
 // choices and bought marks. Every failure is checked before anything is written.
+import { db, enTransaccion } from '../store/db';
 import {
-  db,
-  enTransaccion,
   ErrorDeApp,
   identidadActual,
   sellosBorrado,

@@ -1,5 +1,5 @@
 // The questions the list screens and the bubble ask. Pure records.
-import type { Pregunta } from '../shell/ui/pregunta';
+import type { Pregunta } from '../ui/pregunta';
 import { NOMBRE_LISTA_POR_DEFECTO } from './textosListas';
 
 export const PREGUNTA_NUEVA_LISTA: Pregunta = {

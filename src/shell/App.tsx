@@ -1,5 +1,5 @@
 import { Shell } from './Shell';
-import { CapaDeInterfaz } from './ui/CapaDeInterfaz';
+import { CapaDeInterfaz } from '../ui/CapaDeInterfaz';
 
 /** Root of the running app: the dialogs and toasts layer around the sign-in gate. */
 export function App() {

@@ -1,6 +1,6 @@
-import { MarcoDePantalla } from './marco/MarcoDePantalla';
-import { useNavegacion } from './navegacion/Navegacion';
-import { TITULO_DE_RUTA } from './navegacion/titulos';
+import { MarcoDePantalla } from '../ui/marco/MarcoDePantalla';
+import { useNavegacion } from '../ui/navegacion/Navegacion';
+import { TITULO_DE_RUTA } from '../ui/navegacion/titulos';
 
 /** Stands in for a screen that is not built yet: titled after its route. */
 export function PantallaProvisoria() {

@@ -1,9 +1,9 @@
 import type { ComponentType } from 'react';
-import { hashDeRuta, type Ruta } from './navegacion/rutas';
-import { ProveedorDeNavegacion, useNavegacion } from './navegacion/Navegacion';
+import { hashDeRuta, type Ruta } from '../ui/navegacion/rutas';
+import { ProveedorDeNavegacion, useNavegacion } from '../ui/navegacion/Navegacion';
 import { PANTALLAS } from './pantallas';
-import { ColumnaDeContenido, ColumnaLateral, DisposicionDeShell } from './marco/Disposicion';
-import { ProveedorDeInsigniaDeCabecera } from './marco/InsigniaDeCabecera';
+import { ColumnaDeContenido, ColumnaLateral, DisposicionDeShell } from '../ui/marco/Disposicion';
+import { ProveedorDeInsigniaDeCabecera } from '../ui/marco/InsigniaDeCabecera';
 import { Globo } from './globo/Globo';
 
 function PantallaActual() {

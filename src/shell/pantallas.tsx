@@ -1,5 +1,5 @@
 import type { ComponentType } from 'react';
-import type { NombreRuta, Ruta } from './navegacion/rutas';
+import type { NombreRuta, Ruta } from '../ui/navegacion/rutas';
 import { PantallaProvisoria } from './PantallaProvisoria';
 import { PantallaLocales } from './catalogo/PantallaLocales';
 import { PantallaProductos } from './catalogo/PantallaProductos';

@@ -1,8 +1,12 @@
 import { useEffect, useRef, useState, type FormEvent } from 'react';
-import { MarcoDePantalla } from '../../shell/marco';
-import { useNavegacion } from '../../shell/navegacion/Navegacion';
-import { Boton, Cargando, CampoConEtiqueta, EleccionConEtiqueta, useInterfaz } from '../../shell/ui';
-import { textoDeError, useCatalogo, type Id } from '../../store';
+import { MarcoDePantalla } from '../../ui/marco/MarcoDePantalla';
+import { useNavegacion } from '../../ui/navegacion/Navegacion';
+import { Boton } from '../../ui/Boton';
+import { Cargando } from '../../ui/Tarjeta';
+import { CampoConEtiqueta, EleccionConEtiqueta } from '../../ui/Campos';
+import { useInterfaz } from '../../ui/CapaDeInterfaz';
+import { textoDeError, type Id } from '../../store';
+import { useCatalogo } from '../../store/ganchos';
 import { etiquetaLocal } from '../enlaces';
 import { BotonUbicacion } from '../local/BotonUbicacion';
 import { ultimoLocal } from '../ultimoLocal';

@@ -1,6 +1,8 @@
 // Starting a capture run: at a chosen locale, or at one created on the spot.
-import { crearRubro, detectarLocalRepetido, guardarLocal } from '../../catalog';
-import type { OpcionesDeAviso } from '../../shell/ui/aviso';
+import { crearRubro } from '../../catalog/rubros';
+import { detectarLocalRepetido } from '../../catalog';
+import { guardarLocal } from '../../catalog/locales';
+import type { OpcionesDeAviso } from '../../ui/aviso';
 import type { Catalogo, Id } from '../../store';
 import { etiquetaLocal } from '../enlaces';
 import type { Dialogos } from '../producto/guardado';

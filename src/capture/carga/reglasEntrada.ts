@@ -1,5 +1,5 @@
 // What the capture entry offers and checks. Pure: no React, no database.
-import { localesDelRubro } from '../../catalog/locales-reglas';
+import { localesDelRubro } from '../../catalog/localesReglas';
 import type { Catalogo, Id, ListaItem, Proveedor } from '../../store/tipos';
 import { etiquetaLocal } from '../enlaces';
 

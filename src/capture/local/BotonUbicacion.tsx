@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
 import { textoDeError } from '../../store';
-import { Boton, useInterfaz } from '../../shell/ui';
+import { Boton } from '../../ui/Boton';
+import { useInterfaz } from '../../ui/CapaDeInterfaz';
 import { buscarUbicacion, type PosicionEncontrada } from '../ubicacion';
 import { avisoDeUbicacion } from './reglasFormulario';
 import s from './BotonUbicacion.module.css';

@@ -1,6 +1,6 @@
 import type { Proveedor } from '../../store';
-import { ATRIBUTOS_ENLACE_EXTERNO } from '../../shell/plataforma/plataforma';
-import boton from '../../shell/ui/Boton.module.css';
+import { ATRIBUTOS_ENLACE_EXTERNO } from '../../ui/enlaceExterno';
+import boton from '../../ui/Boton.module.css';
 import { datosDelPanel } from './reglasLocal';
 import s from './DatosDelLocal.module.css';
 

@@ -1,17 +1,14 @@
 import { useId, useRef, useState, type FormEvent } from 'react';
-import { borrarLocal, detectarLocalRepetido, formatearPesos, guardarLocal } from '../../catalog';
-import { textoDeError, useCatalogo, type Catalogo, type Proveedor } from '../../store';
-import { MarcoDePantalla } from '../../shell/marco';
-import { useNavegacion } from '../../shell/navegacion/Navegacion';
-import {
-  AreaConEtiqueta,
-  Boton,
-  CampoConEtiqueta,
-  Cargando,
-  EleccionConEtiqueta,
-  TarjetaVacia,
-  useInterfaz,
-} from '../../shell/ui';
+import { borrarLocal, guardarLocal } from '../../catalog/locales';
+import { detectarLocalRepetido, formatearPesos } from '../../catalog';
+import { textoDeError, type Catalogo, type Proveedor } from '../../store';
+import { useCatalogo } from '../../store/ganchos';
+import { MarcoDePantalla } from '../../ui/marco/MarcoDePantalla';
+import { useNavegacion } from '../../ui/navegacion/Navegacion';
+import { AreaConEtiqueta, CampoConEtiqueta, EleccionConEtiqueta } from '../../ui/Campos';
+import { Boton } from '../../ui/Boton';
+import { Cargando, TarjetaVacia } from '../../ui/Tarjeta';
+import { useInterfaz } from '../../ui/CapaDeInterfaz';
 import { recordarLocal } from '../ultimoLocal';
 import { BotonUbicacion } from './BotonUbicacion';
 import {

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { FilaDeBotones } from '../../shell/ui';
+import { FilaDeBotones } from '../../ui/Boton';
 import s from './TarjetaConAcciones.module.css';
 
 export interface PropsTarjetaConAcciones {

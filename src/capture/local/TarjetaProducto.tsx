@@ -1,6 +1,7 @@
 import type { Foto } from '../../store';
-import { Boton, Insignia } from '../../shell/ui';
-import { MiniaturaFoto } from '../fotos';
+import { Boton } from '../../ui/Boton';
+import { Insignia } from '../../ui/Insignia';
+import { MiniaturaFoto } from '../fotos/MiniaturaFoto';
 import type { TarjetaDeProducto } from './reglasLocal';
 import { TarjetaConAcciones } from './TarjetaConAcciones';
 import s from './TarjetaProducto.module.css';

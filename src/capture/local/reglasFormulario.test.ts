@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { detectarLocalRepetido } from '../../catalog/locales-reglas';
+import { detectarLocalRepetido } from '../../catalog/localesReglas';
 import { proveedor } from '../../comparison/pruebas';
 import type { Proveedor } from '../../store/tipos';
 import {

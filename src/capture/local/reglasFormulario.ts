@@ -2,10 +2,10 @@
 // look-alike questions and what a found position changes. Pure.
 import { leerPrecio } from '../../catalog/dinero';
 import type { DatosLocal } from '../../catalog/locales';
-import type { LocalRepetido } from '../../catalog/locales-reglas';
+import type { LocalRepetido } from '../../catalog/localesReglas';
 import type { Id, Proveedor } from '../../store/tipos';
 import { etiquetaLocal, puntoDelMapa } from '../enlaces';
-import type { Pregunta } from '../../shell/ui/pregunta';
+import type { Pregunta } from '../../ui/pregunta';
 
 /** The form's field texts; `rubroId` is '' for "Sin rubro principal". */
 export interface CamposDelLocal {

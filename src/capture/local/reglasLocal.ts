@@ -2,13 +2,13 @@
 import { etiquetaPresentacion } from '../../catalog/precios';
 import { formatearPesos } from '../../catalog/dinero';
 import {
-  etiquetaVeredicto,
-  TEXTO_PRECIO_VIEJO,
-  type Semaforo,
-  type Veredicto,
-} from '../../comparison/veredictos';
+  detallesDeOferta,
+  insigniasDeVeredicto,
+  textoPrecioDestacado,
+  type InsigniaDeVeredicto,
+} from '../../comparison/textosDeOferta';
 import { veredictosDeArticulo } from '../../comparison/veredictosDelCatalogo';
-import type { Catalogo, Fecha, Id, Oferta, Precio, Proveedor } from '../../store/tipos';
+import type { Catalogo, Fecha, Id, Oferta, Proveedor } from '../../store/tipos';
 import {
   esLocalOnline,
   linkComoLlegar,
@@ -19,38 +19,7 @@ import {
 } from '../enlaces';
 import { settings } from '../../settings';
 
-export const TEXTO_SIN_PRECIO = 'Sin precio';
 export const MENSAJE_WHATSAPP = 'Hola, te escribo por unos productos.';
-
-/** A featured price as cards show it: the unit price with " /u" when there is one, else the total. */
-export function textoPrecioDestacado(precio: Precio | null | undefined): string {
-  if (!precio) return TEXTO_SIN_PRECIO;
-  if (precio.precioUnitarioCentavos !== null) return `${formatearPesos(precio.precioUnitarioCentavos)} /u`;
-  return formatearPesos(precio.precioFinalCentavos);
-}
-
-/** Brand, variant and size, the empty ones left out. */
-export function detallesDeOferta(oferta: Pick<Oferta, 'marca' | 'variante' | 'tamano'>): string {
-  return [oferta.marca, oferta.variante, oferta.tamano]
-    .map((t) => t.trim())
-    .filter(Boolean)
-    .join(' · ');
-}
-
-export type TonoDeInsignia = Semaforo | 'ambar';
-
-export interface InsigniaDeVeredicto {
-  tono: TonoDeInsignia;
-  texto: string;
-}
-
-/** The verdict badge, then "Precio viejo" when the featured price is old. */
-export function insigniasDeVeredicto(v: Veredicto | undefined): InsigniaDeVeredicto[] {
-  if (!v) return [{ tono: 'neutro', texto: etiquetaVeredicto({ modo: 'ninguno', semaforo: 'neutro' }) }];
-  const insignias: InsigniaDeVeredicto[] = [{ tono: v.semaforo, texto: etiquetaVeredicto(v) }];
-  if (v.viejo) insignias.push({ tono: 'ambar', texto: TEXTO_PRECIO_VIEJO });
-  return insignias;
-}
 
 export interface TarjetaDeProducto {
   oferta: Oferta;

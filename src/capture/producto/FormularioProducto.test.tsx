@@ -1,30 +1,40 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import * as catalogo from '../../catalog';
-import { guardarProducto as guardarDeVerdad } from '../../catalog/productos';
-import { crearRubro as crearRubroDeVerdad } from '../../catalog/rubros';
+import * as productos from '../../catalog/productos';
+import * as rubros from '../../catalog/rubros';
 import { datosProducto, nuevoLocal } from '../../catalog/pruebas';
-import { ProveedorDeNavegacion } from '../../shell/navegacion/Navegacion';
-import { CapaDeInterfaz } from '../../shell/ui';
-import { leerCatalogo, type Proveedor, type Rubro } from '../../store';
+import { ProveedorDeNavegacion } from '../../ui/navegacion/Navegacion';
+import { CapaDeInterfaz } from '../../ui/CapaDeInterfaz';
+import { leerCatalogo } from '../../store/lectura';
+import { type Proveedor, type Rubro } from '../../store';
 import { tiendaDePrueba } from '../../store/pruebas';
 import { FormularioProducto } from './FormularioProducto';
 
-vi.mock('../../catalog', async (original) => {
-  const real = await original<typeof import('../../catalog')>();
-  return { ...real, guardarProducto: vi.fn(real.guardarProducto), crearRubro: vi.fn(real.crearRubro) };
+vi.mock('../../catalog/productos', async (original) => {
+  const real = await original<typeof import('../../catalog/productos')>();
+  return { ...real, guardarProducto: vi.fn(real.guardarProducto) };
 });
+vi.mock('../../catalog/rubros', async (original) => {
+  const real = await original<typeof import('../../catalog/rubros')>();
+  return { ...real, crearRubro: vi.fn(real.crearRubro) };
+});
+const guardarDeVerdad = (
+  await vi.importActual<typeof import('../../catalog/productos')>('../../catalog/productos')
+).guardarProducto;
+const crearRubroDeVerdad = (
+  await vi.importActual<typeof import('../../catalog/rubros')>('../../catalog/rubros')
+).crearRubro;
 
 let bazar: Rubro;
 let local: Proveedor;
 beforeEach(async () => {
   // A test may leave a waiting stand-in behind; the real ones come back before anything is created.
-  vi.mocked(catalogo.guardarProducto).mockImplementation(guardarDeVerdad);
-  vi.mocked(catalogo.crearRubro).mockImplementation(crearRubroDeVerdad);
+  vi.mocked(productos.guardarProducto).mockImplementation(guardarDeVerdad);
+  vi.mocked(rubros.crearRubro).mockImplementation(crearRubroDeVerdad);
   await tiendaDePrueba();
-  bazar = await catalogo.crearRubro('bazar');
-  await catalogo.crearRubro('limpieza');
+  bazar = await rubros.crearRubro('bazar');
+  await rubros.crearRubro('limpieza');
   local = await nuevoLocal({ rubroId: bazar.id });
   vi.clearAllMocks();
   window.location.hash = `#/local/${local.id}/cargar`;
@@ -78,7 +88,7 @@ describe('FormularioProducto', () => {
     // A locale without main rubro: the save first creates the typed rubro, and waits there.
     const kiosco = await nuevoLocal({ nombre: 'Kiosco', zona: 'Centro' });
     let soltar: () => void = () => {};
-    vi.mocked(catalogo.crearRubro).mockImplementation(async (nombre) => {
+    vi.mocked(rubros.crearRubro).mockImplementation(async (nombre) => {
       await new Promise<void>((r) => (soltar = r));
       return crearRubroDeVerdad(nombre);
     });
@@ -94,11 +104,11 @@ describe('FormularioProducto', () => {
     fireEvent.click(seguir);
     expect(await screen.findByRole('button', { name: 'Guardando…' })).toHaveProperty('disabled', true);
     expect(screen.getByRole('button', { name: 'Guardar y volver' })).toHaveProperty('disabled', true);
-    expect(catalogo.crearRubro).toHaveBeenCalledTimes(1);
+    expect(rubros.crearRubro).toHaveBeenCalledTimes(1);
 
     await act(async () => soltar());
     expect(await screen.findByText('Guardado')).toBeTruthy();
-    expect(catalogo.guardarProducto).toHaveBeenCalledTimes(1);
+    expect(productos.guardarProducto).toHaveBeenCalledTimes(1);
     expect((await leerCatalogo()).precios).toHaveLength(1);
     // "Guardar y seguir" started the form again, empty, for the same locale.
     expect(screen.getByLabelText<HTMLInputElement>('Artículo').value).toBe('');

@@ -2,20 +2,16 @@ import { useEffect, useId, useRef, useState, type FormEvent } from 'react';
 import { PRESENTACIONES } from '../../catalog';
 import { fotosDeOferta } from '../../catalog/fotos';
 import { fechaDeHoy } from '../../comparison/fechas';
-import { MarcoDePantalla } from '../../shell/marco';
-import { useNavegacion } from '../../shell/navegacion/Navegacion';
-import {
-  AreaConEtiqueta,
-  Boton,
-  Cargando,
-  CampoConEtiqueta,
-  EleccionConEtiqueta,
-  TarjetaVacia,
-  useInterfaz,
-} from '../../shell/ui';
-import { textoDeError, useCatalogo, useFotosDeOfertas, type Catalogo, type Id } from '../../store';
+import { MarcoDePantalla } from '../../ui/marco/MarcoDePantalla';
+import { useNavegacion } from '../../ui/navegacion/Navegacion';
+import { AreaConEtiqueta, CampoConEtiqueta, EleccionConEtiqueta } from '../../ui/Campos';
+import { Boton } from '../../ui/Boton';
+import { Cargando, TarjetaVacia } from '../../ui/Tarjeta';
+import { useInterfaz } from '../../ui/CapaDeInterfaz';
+import { textoDeError, type Catalogo, type Id } from '../../store';
+import { useCatalogo, useFotosDeOfertas } from '../../store/ganchos';
 import { etiquetaLocal } from '../enlaces';
-import { useFotosNuevas } from '../fotos';
+import { useFotosNuevas } from '../fotos/useFotosNuevas';
 import { FotosDelFormulario } from './FotosDelFormulario';
 import { guardarCarga, guardarEdicion, guardarPrecio } from './guardado';
 import {

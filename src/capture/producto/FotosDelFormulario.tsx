@@ -1,7 +1,8 @@
 import { useRef, type ChangeEvent } from 'react';
-import { Boton, FilaDeBotones } from '../../shell/ui';
+import { Boton, FilaDeBotones } from '../../ui/Boton';
 import type { Foto, Id } from '../../store';
-import { TiraDeFotos, type FotosNuevas } from '../fotos';
+import { TiraDeFotos } from '../fotos/TiraDeFotos';
+import { type FotosNuevas } from '../fotos/useFotosNuevas';
 import s from './FormularioProducto.module.css';
 
 export interface PropsFotosDelFormulario {

@@ -1,19 +1,20 @@
 // The three saves of the product form: the questions they ask, what they write and where they go.
 // No React: the screen hands in its snapshot, its fields and the dialog layer.
+import { crearRubro } from '../../catalog/rubros';
 import {
-  crearRubro,
   editarProducto,
-  guardarPrecioNuevo,
   guardarProducto,
-  renombrarArticulo,
   type FotoNueva,
   type ProductoGuardado,
-} from '../../catalog';
-import { nombresParecidos } from '../../comparison/coincidencias';
-import { itemVivo, modificarItem } from '../../lists';
-import type { OpcionesDeAviso } from '../../shell/ui/aviso';
-import type { Pregunta, Respuesta } from '../../shell/ui/pregunta';
-import { enTransaccion, ErrorDeApp, type Catalogo, type Id, type Oferta } from '../../store';
+} from '../../catalog/productos';
+import { guardarPrecioNuevo } from '../../catalog/registroPrecios';
+import { renombrarArticulo } from '../../catalog/articulos';
+import { nombresParecidos } from '../../catalog/nombres/coincidencias';
+import { itemVivo, modificarItem } from '../../lists/listas';
+import type { OpcionesDeAviso } from '../../ui/aviso';
+import type { Pregunta, Respuesta } from '../../ui/pregunta';
+import { enTransaccion } from '../../store/db';
+import { ErrorDeApp, type Catalogo, type Id, type Oferta } from '../../store';
 import { recordarLocal } from '../ultimoLocal';
 import {
   articuloDeNombre,

@@ -1,12 +1,13 @@
 import { useState } from 'react';
 import { fechaDeHoy } from '../../comparison/fechas';
-import { useCatalogo } from '../../store';
-import { MarcoDePantalla } from '../marco';
-import { useNavegacion } from '../navegacion/Navegacion';
-import { CampoBusqueda, Cargando, Tarjeta, TarjetaVacia } from '../ui';
+import { useCatalogo } from '../../store/ganchos';
+import { MarcoDePantalla } from '../../ui/marco/MarcoDePantalla';
+import { useNavegacion } from '../../ui/navegacion/Navegacion';
+import { CampoBusqueda } from '../../ui/Campos';
+import { Cargando, Tarjeta, TarjetaVacia } from '../../ui/Tarjeta';
 import s from './Catalogo.module.css';
 import { filasDeProductos, SIN_PRODUCTOS, textoVacio } from './reglasCatalogo';
-import { TEXTO_SIN_PRECIO } from '../../capture/local/reglasLocal';
+import { TEXTO_SIN_PRECIO } from '../../comparison/textosDeOferta';
 
 export function PantallaProductos() {
   const catalogo = useCatalogo();

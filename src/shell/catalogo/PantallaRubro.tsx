@@ -1,9 +1,12 @@
 import { useState } from 'react';
-import { renombrarRubro } from '../../catalog';
-import { textoDeError, useCatalogo } from '../../store';
-import { MarcoDePantalla } from '../marco';
-import { useNavegacion } from '../navegacion/Navegacion';
-import { Boton, BotonIcono, Cargando, Tarjeta, TarjetaVacia, useInterfaz } from '../ui';
+import { renombrarRubro } from '../../catalog/rubros';
+import { textoDeError } from '../../store';
+import { useCatalogo } from '../../store/ganchos';
+import { MarcoDePantalla } from '../../ui/marco/MarcoDePantalla';
+import { useNavegacion } from '../../ui/navegacion/Navegacion';
+import { Boton, BotonIcono } from '../../ui/Boton';
+import { Cargando, Tarjeta, TarjetaVacia } from '../../ui/Tarjeta';
+import { useInterfaz } from '../../ui/CapaDeInterfaz';
 import s from './Catalogo.module.css';
 import { exportadorDeRubro } from './exportacion';
 import {

@@ -1,10 +1,14 @@
 import { useState } from 'react';
-import { borrarRubro, renombrarRubro } from '../../catalog';
+import { borrarRubro, renombrarRubro } from '../../catalog/rubros';
 import { TarjetaConAcciones } from '../../capture/local/TarjetaConAcciones';
-import { textoDeError, useCatalogo, type Rubro } from '../../store';
-import { MarcoDePantalla } from '../marco';
-import { useNavegacion } from '../navegacion/Navegacion';
-import { Boton, CampoBusqueda, Cargando, TarjetaVacia, useInterfaz } from '../ui';
+import { textoDeError, type Rubro } from '../../store';
+import { useCatalogo } from '../../store/ganchos';
+import { MarcoDePantalla } from '../../ui/marco/MarcoDePantalla';
+import { useNavegacion } from '../../ui/navegacion/Navegacion';
+import { Boton } from '../../ui/Boton';
+import { CampoBusqueda } from '../../ui/Campos';
+import { Cargando, TarjetaVacia } from '../../ui/Tarjeta';
+import { useInterfaz } from '../../ui/CapaDeInterfaz';
 import s from './Catalogo.module.css';
 import {
   preguntaBorrarRubro,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { localesDelRubro } from '../../catalog/locales-reglas';
+import { localesDelRubro } from '../../catalog/localesReglas';
 import { articulo, catalogo, oferta, precio, proveedor, rubro } from '../../comparison/pruebas';
 import type { Oferta, Proveedor } from '../../store/tipos';
 import {

@@ -1,15 +1,15 @@
 // What the catalogue lists show: searches, cards, counts and empty states. Pure.
 import { formatearPesos } from '../../catalog/dinero';
-import { localesDelRubro } from '../../catalog/locales-reglas';
+import { localesDelRubro } from '../../catalog/localesReglas';
 import { etiquetaLocal } from '../../capture/enlaces';
-import { detallesDeOferta, textoPrecioDestacado } from '../../capture/local/reglasLocal';
+import { detallesDeOferta, textoPrecioDestacado } from '../../comparison/textosDeOferta';
 import { contieneTexto } from '../../comparison/busqueda';
 import { veredictosDeArticulo } from '../../comparison/veredictosDelCatalogo';
 import { memoDeInstantanea } from '../../store/memo';
 import { normalizarNombre } from '../../store/normalizar';
 import { compararNombres } from '../../store/orden';
 import type { Catalogo, Fecha, Id, Oferta, Proveedor, Rubro } from '../../store/tipos';
-import type { Pregunta } from '../ui/pregunta';
+import type { Pregunta } from '../../ui/pregunta';
 
 export interface TextoVacio {
   titulo: string;

@@ -1,11 +1,12 @@
 import { useCallback, useEffect, useId, useRef, useState, type PointerEvent } from 'react';
-import { crearRubro } from '../../catalog';
+import { crearRubro } from '../../catalog/rubros';
 import { nuevaListaPreguntando } from '../../lists/flujosListas';
 import { almacenVentana, textoDeError } from '../../store';
-import { ListaDeOpciones } from '../marco/ListaDeOpciones';
-import type { OpcionConAccion } from '../marco/opciones';
-import { useNavegacion } from '../navegacion/Navegacion';
-import { leerAltoDeFranja, useInterfaz } from '../ui';
+import { ListaDeOpciones } from '../../ui/marco/ListaDeOpciones';
+import type { OpcionConAccion } from '../../ui/marco/opciones';
+import { useNavegacion } from '../../ui/navegacion/Navegacion';
+import { leerAltoDeFranja } from '../../ui';
+import { useInterfaz } from '../../ui/CapaDeInterfaz';
 import {
   arrastrar,
   CLAVE_GLOBO,

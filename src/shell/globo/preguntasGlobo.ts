@@ -1,4 +1,4 @@
-import type { Pregunta } from '../ui/pregunta';
+import type { Pregunta } from '../../ui/pregunta';
 
 export const PREGUNTA_NUEVO_RUBRO: Pregunta = {
   titulo: 'Nuevo rubro',

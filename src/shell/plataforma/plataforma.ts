@@ -25,14 +25,6 @@ export function escucharBotonAtras(): void {
   });
 }
 
-/** Links to other sites open in a new window without telling them where the user came from. */
-export function abrirEnlaceExterno(url: string): void {
-  window.open(url, '_blank', 'noopener,noreferrer');
-}
-
-/** Attributes for an <a> that leads out of the app. */
-export const ATRIBUTOS_ENLACE_EXTERNO = { target: '_blank', rel: 'noopener noreferrer' } as const;
-
 export function prepararPlataforma(): void {
   marcarWeb();
   registrarTrabajador();

@@ -1,7 +1,7 @@
 // The words of a list of names, split once per list (a snapshot's articles) so that a keystroke
 // only scores the names that can reach the threshold. The scores are exactly those of
 // puntajeNombre: this is a faster road to the same numbers, not another rule.
-import { memoDeInstantanea } from '../store/memo';
+import { memoDeInstantanea } from '../../store/memo';
 import {
   PALABRA_DIFUSA_MINIMA,
   PESO_TEXTO,

@@ -1,9 +1,9 @@
 import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
 import { useNavegacion } from '../navegacion/Navegacion';
 import type { Ruta } from '../navegacion/rutas';
-import { MarcaCerrar } from '../ui/Boton';
-import type { Tono } from '../ui/tonos';
-import t from '../ui/tonos.module.css';
+import { MarcaCerrar } from '../Boton';
+import type { Tono } from '../tonos';
+import t from '../tonos.module.css';
 import { useInsigniaDeCabecera } from './InsigniaDeCabecera';
 import { ListaDeNavegacion } from './ListaDeNavegacion';
 import s from './MarcoDePantalla.module.css';

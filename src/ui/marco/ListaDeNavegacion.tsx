@@ -1,4 +1,4 @@
-import { useCatalogo } from '../../store';
+import { useCatalogo } from '../../store/ganchos';
 import { useNavegacion } from '../navegacion/Navegacion';
 import { SECCIONES, seccionDeRuta } from '../navegacion/rutas';
 import { cuentaDeSeccion } from './cuentas';

@@ -1,5 +1,5 @@
 // Where the floating "Acciones" menu goes, from its button's rectangle. Pure: numbers in, numbers out.
-import { FRANJA_SUPUESTA } from '../ui/franja';
+import { FRANJA_SUPUESTA } from '../franja';
 
 export const ALTO_OPCION = 48;
 /** The menu's border and padding above and below its rows. */

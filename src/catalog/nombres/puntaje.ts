@@ -1,6 +1,6 @@
 // The score of a typed name against a stored one, and the word rules it is built from.
 // Everything here works on normalised texts (see normalizarNombre).
-import { normalizarNombre } from '../store/normalizar';
+import { normalizarNombre } from '../../store/normalizar';
 
 /** Lowest score of a suggestion under the article field. */
 export const UMBRAL_SUGERENCIA = 0.55;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { normalizarNombre } from '../store/normalizar';
-import { compararNombres } from '../store/orden';
+import { normalizarNombre } from '../../store/normalizar';
+import { compararNombres } from '../../store/orden';
 import {
   distanciaEdicion,
   nombresParecidos,
@@ -11,8 +11,8 @@ import {
   puntajeNombre,
 } from './coincidencias';
 import { indiceDeNombres, puntuarIndice } from './indiceDeNombres';
-import { articulosRelacionados, sugerirArticulos } from './sugerencias';
-import { articulo, catalogo } from './pruebas';
+import { articulosRelacionados, sugerirArticulos } from '../../comparison/sugerencias';
+import { articulo, catalogo } from '../../comparison/pruebas';
 
 describe('words', () => {
   it('splits a normalised text, dropping empty pieces', () => {

@@ -1,7 +1,6 @@
 // Dated prices of a product: added unless they repeat a live one, annulled and restored, never edited.
+import { db, enTransaccion } from '../store/db';
 import {
-  db,
-  enTransaccion,
   ErrorDeApp,
   identidadActual,
   sellosBorrado,

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { normalizarNombre } from '../store/normalizar';
 import type { Articulo, Oferta, Proveedor } from '../store/tipos';
-import { detectarLocalRepetido, localesDelRubro, mismoTelefono, normalizarLinkMapa } from './locales-reglas';
+import { detectarLocalRepetido, localesDelRubro, mismoTelefono, normalizarLinkMapa } from './localesReglas';
 
 describe('mismoTelefono', () => {
   it.each([

@@ -1,5 +1,5 @@
 // When two typed names are the same thing, or alike enough to ask the user.
-import { normalizarNombre } from '../store/normalizar';
+import { normalizarNombre } from '../../store/normalizar';
 import { indiceDeNombres, puntuarIndice } from './indiceDeNombres';
 import { CONSULTA_MINIMA, UMBRAL_PARECIDO, type NombreConNorma } from './puntaje';
 

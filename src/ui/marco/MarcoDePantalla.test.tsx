@@ -3,12 +3,13 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Catalogo } from '../../store';
 import { ProveedorDeNavegacion } from '../navegacion/Navegacion';
-import { CapaDeInterfaz, useInterfaz, type Interfaz, type Respuesta } from '../ui';
+import { CapaDeInterfaz, useInterfaz, type Interfaz } from '../CapaDeInterfaz';
+import { type Respuesta } from '..';
 import { MarcoDePantalla } from './MarcoDePantalla';
 
 let catalogo: Catalogo | undefined;
-vi.mock('../../store', async (original) => ({
-  ...(await original<typeof import('../../store')>()),
+vi.mock('../../store/ganchos', async (original) => ({
+  ...(await original<typeof import('../../store/ganchos')>()),
   useCatalogo: () => catalogo,
 }));
 

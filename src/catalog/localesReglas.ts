@@ -1,6 +1,6 @@
 // Rules about locales that need no database: look-alikes, phone numbers, map links,
 // and which locales show under a rubro.
-import { nombresParecidos } from '../comparison/coincidencias';
+import { nombresParecidos } from './nombres/coincidencias';
 import { normalizarNombre } from '../store/normalizar';
 import { compararNombres } from '../store/orden';
 import type { Catalogo, Id, Proveedor } from '../store/tipos';

@@ -1,6 +1,6 @@
 import { useCallback, useId, useLayoutEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
-import { leerAltoDeFranja } from '../ui/franja';
+import { leerAltoDeFranja } from '../franja';
 import { BotonAcciones } from './BotonAcciones';
 import { ListaDeOpciones } from './ListaDeOpciones';
 import type { OpcionConAccion } from './opciones';

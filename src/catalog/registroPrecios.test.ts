@@ -1,10 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { db, enTransaccion, leerCatalogo, textoDeError, TEXTO_ESPACIO_LLENO, type Identidad } from '../store';
+import { db, enTransaccion } from '../store/db';
+import { leerCatalogo } from '../store/lectura';
+import { textoDeError, TEXTO_ESPACIO_LLENO, type Identidad } from '../store';
 import { tiendaDePrueba } from '../store/pruebas';
 import type { EntradaPrecio } from './precios';
 import { guardarProducto, ocultarProducto, type ProductoGuardado } from './productos';
 import { cuotaLlena, datosProducto, entrada, nuevoLocal, unMomento, volcado } from './pruebas';
-import { agregarPrecio, anularPrecio, guardarPrecioNuevo, restaurarPrecio } from './registro-precios';
+import { agregarPrecio, anularPrecio, guardarPrecioNuevo, restaurarPrecio } from './registroPrecios';
 import { crearRubro } from './rubros';
 
 let yo: Identidad;

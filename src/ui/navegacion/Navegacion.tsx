@@ -9,7 +9,7 @@ import {
   useState,
 } from 'react';
 import type { ReactNode } from 'react';
-import { catalogoVivo } from '../../store';
+import { catalogoVivo } from '../../store/lectura';
 import type { Catalogo } from '../../store';
 import { hashDeRuta, rutaDeHash, rutaDeVuelta, type ConsultasDeVuelta, type Ruta } from './rutas';
 
