@@ -1,12 +1,9 @@
 // The status badge of an item card on the list screen. Pure.
-//
-// The full results state (comparison rows through the item's filter) arrives with the item
-// results; until then `resumenDeItem` tells only what the item record and the snapshot say.
 import { etiquetaLocal } from '../catalog/localesReglas';
 import { memoDeInstantanea, type Catalogo, type Id, type ListaItem, type Oferta } from '../store';
+import { estadoDeItem, type EstadoDeResultados, type ItemConResultados } from './estadoDeItem';
 
-export type EstadoDeResultados =
-  'comprado' | 'elegido' | 'hay_comparacion' | 'hay_resultados' | 'sin_resultados';
+export type { EstadoDeResultados };
 
 /** What the badge needs of an item's results: the state and how many rows show and exist. */
 export interface ResumenDeItem {
@@ -31,17 +28,10 @@ export function ofertaElegidaDe(catalogo: Catalogo, item: Pick<ListaItem, 'ofert
   return item.ofertaElegidaId ? (ofertasPorId(catalogo).get(item.ofertaElegidaId) ?? null) : null;
 }
 
-/**
- * The item's results as the list screen shows them. For now only the states that the item record
- * and the snapshot tell; the comparison rows will add "hay_comparacion" and "hay_resultados".
- */
-export function resumenDeItem(
-  catalogo: Catalogo,
-  item: Pick<ListaItem, 'estado' | 'ofertaElegidaId'>,
-): ResumenDeItem {
-  if (item.estado === 'comprado') return { estado: 'comprado', visibles: 0, total: 0 };
-  if (ofertaElegidaDe(catalogo, item)) return { estado: 'elegido', visibles: 0, total: 0 };
-  return { estado: 'sin_resultados', visibles: 0, total: 0 };
+/** The item's results as the list badge counts them. */
+export function resumenDeItem(catalogo: Catalogo, item: ItemConResultados, hoy?: string): ResumenDeItem {
+  const e = estadoDeItem(catalogo, item, hoy);
+  return { estado: e.estado, visibles: e.visibles.length, total: e.total };
 }
 
 /** Name and clarification are struck through once the item is settled. */

@@ -1,0 +1,218 @@
+// The rows of the article comparison: one per offer, with its verdict and its key and label in
+// each facet of the filter. Pure: no React, no database.
+import { etiquetaPresentacion } from '../catalog/precios';
+import { memoDeInstantanea, memoPorInstantanea } from '../store/memo';
+import { normalizarNombre, tamanoClave } from '../store/normalizar';
+import { compararNombres, compararNombresNumerico } from '../store/orden';
+import type { Articulo, Catalogo, Fecha, Id, Oferta } from '../store/tipos';
+import { fechaDeHoy } from './fechas';
+import { compararOrden, ordenDeVeredicto, type Veredicto } from './veredictos';
+import { veredictosDeArticulo } from './veredictosDelCatalogo';
+
+export type IdFaceta = 'nombre' | 'tamano' | 'presentacion' | 'variante';
+
+export const FACETAS: ReadonlyArray<{ id: IdFaceta; titulo: string }> = [
+  { id: 'nombre', titulo: 'Nombre' },
+  { id: 'tamano', titulo: 'Tamaño' },
+  { id: 'presentacion', titulo: 'Presentación' },
+  { id: 'variante', titulo: 'Variante' },
+];
+
+export const TEXTO_SIN_PRECIO_FACETA = 'Sin precio';
+export const TEXTO_SIN_TAMANO = 'Sin tamaño';
+export const TEXTO_SIN_VARIANTE = 'Sin variante';
+
+export interface FilaDeComparacion {
+  oferta: Oferta;
+  articulo: Articulo;
+  clase: Veredicto;
+  claves: Readonly<Record<IdFaceta, string>>;
+  etiquetas: Readonly<Record<IdFaceta, string>>;
+}
+
+export interface OpcionDeFaceta {
+  clave: string;
+  etiqueta: string;
+  cantidad: number;
+}
+
+export interface Faceta {
+  id: IdFaceta;
+  titulo: string;
+  opciones: OpcionDeFaceta[];
+}
+
+/** Hidden keys per facet id; the empty map shows everything. */
+export type Ocultas = Readonly<Record<string, readonly string[]>>;
+
+// Offer positions per article, so rows of a few articles never scan the whole snapshot.
+const posicionesPorArticulo = memoDeInstantanea((c: Catalogo): Map<Id, number[]> => {
+  const m = new Map<Id, number[]>();
+  c.ofertas.forEach((o, k) => {
+    const del = m.get(o.articuloId);
+    if (del) del.push(k);
+    else m.set(o.articuloId, [k]);
+  });
+  return m;
+});
+
+function filaDe(oferta: Oferta, articulo: Articulo, clase: Veredicto): FilaDeComparacion {
+  const destacado = clase.precioDestacado;
+  const presentacion = destacado
+    ? etiquetaPresentacion(destacado.presentacion, destacado.cantidad)
+    : TEXTO_SIN_PRECIO_FACETA;
+  const tamano = oferta.tamano.trim();
+  const variante = oferta.variante.trim();
+  return {
+    oferta,
+    articulo,
+    clase,
+    claves: {
+      nombre: articulo.id,
+      tamano: tamanoClave(oferta.tamano),
+      presentacion,
+      variante: normalizarNombre(oferta.variante),
+    },
+    etiquetas: {
+      nombre: articulo.nombre,
+      tamano: tamano || TEXTO_SIN_TAMANO,
+      presentacion,
+      variante: variante || TEXTO_SIN_VARIANTE,
+    },
+  };
+}
+
+const articulosPorId = memoDeInstantanea(
+  (c: Catalogo): Map<Id, Articulo> => new Map(c.articulos.map((a) => [a.id, a])),
+);
+
+// Key: today, then the article ids.
+const filasMemo = memoPorInstantanea((c: Catalogo, clave: string): FilaDeComparacion[] => {
+  const [hoy, ...ids] = clave.split('\n');
+  const porArticulo = posicionesPorArticulo(c);
+  const articulos = new Map<Id, Articulo>();
+  const posiciones: number[] = [];
+  const veredictoDe = new Map<Id, Veredicto>();
+  for (const id of ids) {
+    const a = articulosPorId(c).get(id);
+    if (!a || articulos.has(id)) continue;
+    articulos.set(id, a);
+    for (const k of porArticulo.get(id) ?? []) posiciones.push(k);
+    for (const v of veredictosDeArticulo(c, id, hoy)) veredictoDe.set(v.ofertaId, v);
+  }
+  // Snapshot order of offers, whatever the order of the articles.
+  posiciones.sort((x, y) => x - y);
+  return posiciones.map((k) => {
+    const o = c.ofertas[k]!;
+    return filaDe(o, articulos.get(o.articuloId)!, veredictoDe.get(o.id)!);
+  });
+});
+
+/** The rows of every offer of the given articles, in snapshot order. */
+export function filasDeComparacion(
+  catalogo: Catalogo,
+  articulos: readonly Pick<Articulo, 'id'>[],
+  hoy: Fecha = fechaDeHoy(),
+): FilaDeComparacion[] {
+  return filasMemo(catalogo, [hoy, ...articulos.map((a) => a.id)].join('\n'));
+}
+
+/** The facets with at least two options, in their fixed order; options by label, digits as numbers. */
+export function facetasDeFilas(filas: readonly FilaDeComparacion[]): Faceta[] {
+  const facetas: Faceta[] = [];
+  for (const { id, titulo } of FACETAS) {
+    const porClave = new Map<string, OpcionDeFaceta>();
+    for (const f of filas) {
+      const clave = f.claves[id];
+      const op = porClave.get(clave);
+      if (op) op.cantidad++;
+      else porClave.set(clave, { clave, etiqueta: f.etiquetas[id], cantidad: 1 });
+    }
+    if (porClave.size < 2) continue;
+    const opciones = [...porClave.values()].sort((a, b) => compararNombresNumerico(a.etiqueta, b.etiqueta));
+    facetas.push({ id, titulo, opciones });
+  }
+  return facetas;
+}
+
+/** A row passes when none of its keys is hidden in its facet. */
+export function filaVisible(fila: FilaDeComparacion, ocultas: Ocultas): boolean {
+  for (const { id } of FACETAS) {
+    const del = ocultas[id];
+    if (del && del.includes(fila.claves[id])) return false;
+  }
+  return true;
+}
+
+/** How many keys are hidden in all. */
+export function cuantasOcultas(ocultas: Ocultas): number {
+  return Object.values(ocultas).reduce((n, l) => n + l.length, 0);
+}
+
+/** The filter after ticking (shown) or unticking (hidden) one option of a facet. */
+export function alternarClave(ocultas: Ocultas, faceta: string, clave: string, mostrar: boolean): Ocultas {
+  const antes = ocultas[faceta] ?? [];
+  const despues = mostrar
+    ? antes.filter((k) => k !== clave)
+    : antes.includes(clave)
+      ? antes
+      : [...antes, clave];
+  return { ...ocultas, [faceta]: despues };
+}
+
+export interface GrupoDeComparacion {
+  clave: string;
+  titulo: string;
+  tamano: string;
+  propio: boolean;
+  filas: FilaDeComparacion[];
+}
+
+/** Rows grouped by article and size key: own groups first, then by title, then size ("Sin tamaño" last). */
+export function gruposDeComparacion(
+  filas: readonly FilaDeComparacion[],
+  principalId?: Id | null,
+): GrupoDeComparacion[] {
+  const porClave = new Map<string, GrupoDeComparacion>();
+  for (const f of filas) {
+    const clave = `${f.articulo.id}\n${f.claves.tamano}`;
+    let g = porClave.get(clave);
+    if (!g) {
+      g = {
+        clave,
+        titulo: f.articulo.nombre,
+        tamano: f.claves.tamano ? f.etiquetas.tamano : TEXTO_SIN_TAMANO,
+        propio: !!principalId && f.articulo.id === principalId,
+        filas: [],
+      };
+      porClave.set(clave, g);
+    }
+    g.filas.push(f);
+  }
+  const grupos = [...porClave.values()];
+  grupos.sort(
+    (a, b) =>
+      Number(b.propio) - Number(a.propio) ||
+      compararNombres(a.titulo, b.titulo) ||
+      Number(a.tamano === TEXTO_SIN_TAMANO) - Number(b.tamano === TEXTO_SIN_TAMANO) ||
+      compararNombresNumerico(a.tamano, b.tamano),
+  );
+  for (const g of grupos) {
+    const orden = new Map(g.filas.map((f) => [f, ordenDeVeredicto(f.clase)]));
+    g.filas.sort((a, b) => compararOrden(orden.get(a)!, orden.get(b)!));
+  }
+  return grupos;
+}
+
+/** Headings show unless the screen's own article stands alone in one unsized group. */
+export function conEncabezados(
+  grupos: readonly GrupoDeComparacion[],
+  filas: readonly FilaDeComparacion[],
+  principalId?: Id | null,
+): boolean {
+  return grupos.length > 1 || filas.some((f) => f.claves.tamano !== '') || !principalId;
+}
+
+export function textoCantidadDeOfertas(n: number): string {
+  return n === 1 ? '1 oferta' : `${n} ofertas`;
+}
