@@ -2,6 +2,85 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import { PISOS, MODULOS_PUROS, MODULOS_CON_BASE } from './scripts/pisos.mjs';
+
+const PAQUETES_SOLO_DEL_ALMACEN = [
+  { name: 'dexie', message: 'Solo src/store/ usa Dexie.' },
+  { name: 'dexie-react-hooks', message: 'Solo src/store/ usa Dexie.' },
+];
+const PAQUETE_DEL_BACKEND = {
+  name: '@supabase/supabase-js',
+  message: 'Solo src/cloud/ habla con el backend.',
+};
+
+/** Folders on the same floor or above the given one: importing them would climb or run sideways. */
+function pisosProhibidos(carpeta) {
+  const nivel = PISOS[carpeta];
+  const otras = Object.keys(PISOS).filter((c) => c !== carpeta && PISOS[c] >= nivel);
+  return otras.length
+    ? [
+        {
+          regex: `^(\\.\\./)+(${otras.join('|')})(/|$)`,
+          message: `${carpeta}/ está en un piso más bajo: no importa de ${otras.join(', ')}.`,
+        },
+      ]
+    : [];
+}
+
+/** Everything that loads React, Dexie or the store's database, which a pure rule must not pull in. */
+const CARGA_IMPURA = [
+  {
+    regex: `(^|/)(${MODULOS_CON_BASE.join('|')})$`,
+    message: 'Una regla pura no carga la base, la instantánea viva ni las operaciones que escriben.',
+    allowTypeImports: true,
+  },
+  {
+    regex: '(^|/)[A-Z][A-Za-z]*$',
+    message: 'Una regla pura no carga componentes de React.',
+    caseSensitive: true,
+    allowTypeImports: true,
+  },
+];
+const PAQUETES_IMPUROS = [
+  { name: 'react', message: 'Una regla pura no importa React.', allowTypeImports: true },
+  { name: 'react-dom', message: 'Una regla pura no importa React.', allowTypeImports: true },
+  { name: 'dexie-react-hooks', message: 'Una regla pura no importa React.', allowTypeImports: true },
+  { name: 'dexie', message: 'Una regla pura no importa Dexie.', allowTypeImports: true },
+];
+
+function reglasDePiso(carpeta) {
+  const paquetes = [
+    ...(carpeta === 'store' ? [] : PAQUETES_SOLO_DEL_ALMACEN),
+    ...(carpeta === 'cloud' ? [] : [PAQUETE_DEL_BACKEND]),
+  ];
+  const puros = MODULOS_PUROS.filter((g) => g.startsWith(`src/${carpeta}/`));
+  return [
+    {
+      files: [`src/${carpeta}/**/*.{ts,tsx}`],
+      rules: { 'no-restricted-imports': ['error', { paths: paquetes, patterns: pisosProhibidos(carpeta) }] },
+    },
+    ...(puros.length === 0
+      ? []
+      : [
+          {
+            files: puros,
+            ignores: ['**/*.test.ts'],
+            rules: {
+              'no-restricted-imports': [
+                'error',
+                {
+                  paths: [
+                    ...PAQUETES_IMPUROS,
+                    ...paquetes.filter((p) => !PAQUETES_IMPUROS.some((i) => i.name === p.name)),
+                  ],
+                  patterns: [...pisosProhibidos(carpeta), ...CARGA_IMPURA],
+                },
+              ],
+            },
+          },
+        ]),
+  ];
+}
 
 export default tseslint.config(
   {
@@ -42,19 +121,7 @@ export default tseslint.config(
     files: ['e2e/**/*.ts'],
     rules: { 'react-hooks/rules-of-hooks': 'off' },
   },
-  {
-    files: ['src/store/**'],
-    rules: { 'no-restricted-imports': 'off' },
-  },
-  {
-    files: ['src/cloud/**'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        { paths: [{ name: 'dexie', message: 'Solo src/store/ usa Dexie.' }] },
-      ],
-    },
-  },
+  ...Object.keys(PISOS).flatMap(reglasDePiso),
   {
     // Scripts run in Node but hand callbacks to the browser through Playwright.
     files: ['scripts/**/*.{js,mjs}', 'bench/**/*.{js,mjs}', '*.config.{js,ts}', 'server/**'],

@@ -14,6 +14,7 @@ const jsonE2e = join(dir, 'e2e.json');
 const pasos = [
   ['tipos', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']],
   ['lint', 'npx', ['eslint', '.', '--max-warnings', '0']],
+  ['círculos', 'node', ['scripts/circulos.mjs']],
   ['formato', 'npx', ['prettier', '--check', '.', '--log-level', 'warn']],
   [
     'unitarias',

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { normalizarNombre } from '../../store/normalizar';
-import { compararNombres } from '../../store/orden';
+import { normalizarNombre } from '../store/normalizar';
+import { compararNombres } from '../store/orden';
 import {
   distanciaEdicion,
   nombresParecidos,
@@ -9,10 +9,10 @@ import {
   partirPalabras,
   plegarPlural,
   puntajeNombre,
-} from './coincidencias';
-import { indiceDeNombres, puntuarIndice } from './indiceDeNombres';
-import { articulosRelacionados, sugerirArticulos } from '../../comparison/sugerencias';
-import { articulo, catalogo } from '../../comparison/pruebas';
+} from '../catalog/nombres/coincidencias';
+import { indiceDeNombres, puntuarIndice } from '../catalog/nombres/indiceDeNombres';
+import { articulosRelacionados, sugerirArticulos } from './sugerencias';
+import { articulo, catalogo } from './pruebas';
 
 describe('words', () => {
   it('splits a normalised text, dropping empty pieces', () => {
