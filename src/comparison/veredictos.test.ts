@@ -151,6 +151,25 @@ describe('veredictosDeArticulo', () => {
         ['unidad', 'neutro', 'Sin otro igual para comparar'],
       ],
     },
+    {
+      caso: 'a stored zero price, per unit or as a bulk, is not the cheapest',
+      ofertas: [
+        ['1 kg', [{ final: 0 }]],
+        ['1 kg', [{ final: 300 }]],
+        ['1 kg', [{ final: 500 }]],
+        ['1 kg', [bulto(0)]],
+        ['1 kg', [bulto(900)]],
+        ['1 kg', [bulto(800)]],
+      ],
+      esperado: [
+        ['ninguno', 'neutro', 'Sin precio por unidad'],
+        ['unidad', 'verde', 'Más barato'],
+        ['unidad', 'rojo', 'Hay más barato'],
+        ['ninguno', 'neutro', 'Sin precio por unidad'],
+        ['bulto', 'rojo', 'Hay bulto más barato'],
+        ['bulto', 'verde', 'Bulto más barato'],
+      ],
+    },
   ])('$caso', ({ ofertas, esperado }) => {
     expect(veredictos(...ofertas).map(resumen)).toEqual(esperado);
   });

@@ -41,12 +41,18 @@ export interface Destacables<T> {
   bulto: T | null;
 }
 
+// A zero or negative total (never typed in the form, but possible from a sync or a backup) is no
+// price to beat: it would be "Más barato" everywhere.
+function comparable(p: CamposDeValor): boolean {
+  return p.precioFinalCentavos > 0;
+}
+
 export function destacables<T extends CamposDeValor>(vigentes: readonly T[]): Destacables<T> {
   let unidad: T | null = null;
   let numerador = 0;
   let denominador = 1;
   for (const p of vigentes) {
-    if (!tieneValorUnitario(p)) continue;
+    if (!comparable(p) || !tieneValorUnitario(p)) continue;
     const cantidad = p.cantidad!;
     const n = cantidad < 0 ? -p.precioFinalCentavos : p.precioFinalCentavos;
     const d = Math.abs(cantidad);
@@ -63,6 +69,7 @@ export function destacables<T extends CamposDeValor>(vigentes: readonly T[]): De
     for (const p of vigentes) {
       if (
         p.presentacion === 'bulto_sin_cantidad' &&
+        comparable(p) &&
         (!bulto || p.precioFinalCentavos < bulto.precioFinalCentavos)
       )
         bulto = p;

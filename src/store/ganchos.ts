@@ -1,5 +1,5 @@
 import { useObservable } from 'dexie-react-hooks';
-import { useMemo, useSyncExternalStore } from 'react';
+import { useSyncExternalStore } from 'react';
 import { catalogoVivo, claveDeOfertas, fotosDeOfertas } from './lectura';
 import type { Catalogo, Foto } from './tipos';
 
@@ -11,6 +11,6 @@ export function useCatalogo(): Catalogo | undefined {
 /** Live photos of these offers (only those with both images). */
 export function useFotosDeOfertas(ids: readonly string[]): Foto[] | undefined {
   const clave = claveDeOfertas(ids);
-  const consulta = useMemo(() => fotosDeOfertas(clave ? clave.split('|') : []), [clave]);
-  return useObservable(consulta);
+  // The factory form with deps: given a bare observable, the hook keeps following the first one.
+  return useObservable(() => fotosDeOfertas(clave ? clave.split('|') : []), [clave]);
 }
