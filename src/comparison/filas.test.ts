@@ -7,6 +7,7 @@ import {
   filasDeComparacion,
   filaVisible,
   gruposDeComparacion,
+  type Ocultas,
 } from './filas';
 import { escribirFiltro, leerFiltro } from './filtro';
 import { articulo, catalogo, oferta, precio } from './pruebas';
@@ -158,7 +159,7 @@ describe('saved filter', () => {
     expect(Object.getPrototypeOf(r)).toBe(Object.prototype);
   });
 
-  it.each([
+  it.each<{ ocultas: Ocultas; texto: string }>([
     { ocultas: {}, texto: '' },
     { ocultas: { tamano: [], variante: [] }, texto: '' },
     { ocultas: { variante: ['x'], tamano: [], nombre: ['a1'] }, texto: '{"variante":["x"],"nombre":["a1"]}' },

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { articulo, catalogo, item, oferta, precio } from '../comparison/pruebas';
 import type { ListaItem } from '../store/tipos';
 import { estadoDeItem } from './estadoDeItem';
+import { paresDeItem } from './paresDeItem';
 
 const HOY = '2026-03-15';
 
@@ -125,5 +126,15 @@ describe('estadoDeItem', () => {
   it('rows of a linked article come with those of the matching name, in snapshot order', () => {
     const e = estadoDeItem(base, linea('leche', { articuloId: 'yerba' }), HOY);
     expect(e.visibles.map((f) => f.oferta.id)).toEqual(['l1', 'l2', 'y1', 'y2']);
+  });
+});
+
+describe('merge pairs of an item', () => {
+  it('pair each article with the later look-alikes, in order (a prefix counts, a plural plus a word does not)', () => {
+    const [a, b, c2, d] = [articulo('Yerba'), articulo('Yerbas'), articulo('Arroz'), articulo('Yerba suave')];
+    expect(paresDeItem([a!, b!, c2!, d!]).map(([x, y]) => `${x.nombre}/${y.nombre}`)).toEqual([
+      'Yerba/Yerbas',
+      'Yerba/Yerba suave',
+    ]);
   });
 });

@@ -1,0 +1,183 @@
+import { useMemo } from 'react';
+import { fotoPrincipal } from '../catalog/fotos/fotosPorOrden';
+import { unificarArticulos } from '../catalog/articulos';
+import { etiquetaLocal } from '../catalog/localesReglas';
+import { textoDeError } from '../store/errores';
+import { useFotosDeOfertas } from '../store/ganchos';
+import { nombreDeMiembro } from '../store/inicio';
+import type { Articulo, Catalogo, Foto, Id, Oferta } from '../store/tipos';
+import { Boton } from '../ui/Boton';
+import { useInterfaz } from '../ui/CapaDeInterfaz';
+import { Insignia } from '../ui/Insignia';
+import { useNavegacion } from '../ui/navegacion/Navegacion';
+import { TarjetaVacia } from '../ui/Tarjeta';
+import { conEncabezados, gruposDeComparacion, textoCantidadDeOfertas, type FilaDeComparacion } from './filas';
+import { Miniatura } from './Miniatura';
+import {
+  lineaDeAntes,
+  lineaDeDetalles,
+  lineaDelDestacado,
+  lineaDeOtrasVigentes,
+  preciosPorOferta,
+  textoDePar,
+  TEXTO_NOTA_COMPARACION,
+} from './textosDeComparacion';
+import { insigniasDeVeredicto, textoPrecioDestacado } from './textosDeOferta';
+import s from './VistaComparacion.module.css';
+
+export type ParDeArticulos = readonly [Articulo, Articulo];
+
+export interface PropsVistaComparacion {
+  catalogo: Catalogo;
+  /** The rows that pass the filter. */
+  filas: readonly FilaDeComparacion[];
+  hayOcultas: boolean;
+  principalId?: Id;
+  pares: readonly ParDeArticulos[];
+  onUnificado: (quedaId: Id, vaId: Id) => void;
+  elegidaId?: Id | null;
+  onElegir?: (oferta: Oferta | null) => void;
+}
+
+/** Asks which name stays, then merges; the answer the caller hears is only a merge that happened. */
+export function useUnificar(onUnificado: (quedaId: Id, vaId: Id) => void) {
+  const { preguntar, avisar } = useInterfaz();
+  return async (a: Articulo, b: Articulo) => {
+    const { accion } = await preguntar({
+      titulo: 'Unificar artículos',
+      texto: `«${a.nombre}» y «${b.nombre}» pasan a ser uno solo, con todas sus ofertas y precios. ¿Qué nombre queda?`,
+      acciones: [
+        { id: 'a', etiqueta: `Dejar «${a.nombre}»`, tipo: 'primario' },
+        { id: 'b', etiqueta: `Dejar «${b.nombre}»`, tipo: 'secundario' },
+        { id: 'no', etiqueta: 'Cancelar', tipo: 'ghost' },
+      ],
+    });
+    if (accion !== 'a' && accion !== 'b') return;
+    const [queda, va] = accion === 'a' ? [a, b] : [b, a];
+    try {
+      await unificarArticulos(queda.id, va.id);
+    } catch (err) {
+      avisar(textoDeError(err), { tono: 'error' });
+      return;
+    }
+    avisar(`Unificado en «${queda.nombre}»`);
+    onUnificado(queda.id, va.id);
+  };
+}
+
+function TarjetaDeFila({
+  fila,
+  catalogo,
+  foto,
+  elegida,
+  onAbrir,
+}: {
+  fila: FilaDeComparacion;
+  catalogo: Catalogo;
+  foto: Foto | null;
+  elegida: boolean;
+  onAbrir: () => void;
+}) {
+  const { oferta, clase } = fila;
+  const local = catalogo.proveedores.find((p) => p.id === oferta.proveedorId);
+  const destacado = clase.precioDestacado;
+  const otras = lineaDeOtrasVigentes(clase);
+  const antes = lineaDeAntes(preciosPorOferta(catalogo).get(oferta.id) ?? [], clase.vigentes);
+  return (
+    <button type="button" className={`${s.tarjeta} ${elegida ? s.elegida : ''}`} onClick={onAbrir}>
+      <Miniatura foto={foto} lado={64} />
+      <span className={s.textos}>
+        <span className={s.local}>{local ? etiquetaLocal(local) : 'Local'}</span>
+        <span className={s.suave}>{lineaDeDetalles(oferta)}</span>
+        <span className={destacado ? s.precio : s.sinPrecio}>{textoPrecioDestacado(destacado)}</span>
+        {destacado && <span className={s.suave}>{lineaDelDestacado(destacado, nombreDeMiembro)}</span>}
+        <span className={s.insignias}>
+          {elegida && <Insignia tono="verde">Elegido para la lista</Insignia>}
+          {insigniasDeVeredicto(clase).map((i) => (
+            <Insignia key={i.texto} tono={i.tono}>
+              {i.texto}
+            </Insignia>
+          ))}
+        </span>
+        {otras && <span className={s.suave}>{otras}</span>}
+        {antes && <span className={s.suave}>{antes}</span>}
+      </span>
+    </button>
+  );
+}
+
+/** The comparison list grouped by article and size, with its merge banners and closing note. */
+export function VistaComparacion({
+  catalogo,
+  filas,
+  hayOcultas,
+  principalId,
+  pares,
+  onUnificado,
+  elegidaId,
+  onElegir,
+}: PropsVistaComparacion) {
+  const { ir } = useNavegacion();
+  const unificar = useUnificar(onUnificado);
+  const grupos = useMemo(() => gruposDeComparacion(filas, principalId), [filas, principalId]);
+  const encabezados = conEncabezados(grupos, filas, principalId);
+  const fotos = useFotosDeOfertas(filas.map((f) => f.oferta.id));
+  return (
+    <div className={s.vista}>
+      {pares.map(([a, b]) => (
+        <div key={`${a.id}\n${b.id}`} className={s.banner}>
+          <p>{textoDePar(a.nombre, b.nombre, a.id === principalId)}</p>
+          <span className={s.botonBanner}>
+            <Boton tipo="secundario" chico onClick={() => void unificar(a, b)}>
+              Unificar
+            </Boton>
+          </span>
+        </div>
+      ))}
+      {grupos.map((g) => (
+        <section key={g.clave} className={s.grupo} aria-label={encabezados ? undefined : g.titulo}>
+          {encabezados && (
+            <h2 className={s.encabezado}>
+              {!g.propio && <span className={s.tituloGrupo}>{g.titulo}</span>}
+              <span>{g.tamano}</span>
+              <span className={s.cantidad}>{textoCantidadDeOfertas(g.filas.length)}</span>
+            </h2>
+          )}
+          <ul className={s.filas}>
+            {g.filas.map((f) => {
+              const elegida = !!elegidaId && f.oferta.id === elegidaId;
+              return (
+                <li key={f.oferta.id} className={s.fila}>
+                  <TarjetaDeFila
+                    fila={f}
+                    catalogo={catalogo}
+                    foto={fotos ? fotoPrincipal(fotos, f.oferta.id) : null}
+                    elegida={elegida}
+                    onAbrir={() => ir({ nombre: 'oferta', ofertaId: f.oferta.id })}
+                  />
+                  {onElegir &&
+                    (elegida ? (
+                      <Boton tipo="ghost" chico onClick={() => onElegir(null)}>
+                        Quitar elección
+                      </Boton>
+                    ) : (
+                      <Boton tipo="secundario" chico onClick={() => onElegir(f.oferta)}>
+                        Elegir para la lista
+                      </Boton>
+                    ))}
+                </li>
+              );
+            })}
+          </ul>
+        </section>
+      ))}
+      {hayOcultas && filas.length === 0 && (
+        <TarjetaVacia
+          titulo="El filtro dejó todo afuera"
+          texto="Tildá algo en Filtrar o tocá Mostrar todo."
+        />
+      )}
+      <p className={s.nota}>{TEXTO_NOTA_COMPARACION}</p>
+    </div>
+  );
+}

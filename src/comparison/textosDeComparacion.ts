@@ -1,0 +1,70 @@
+// What the cards of the comparison list say. Pure: no React, no database.
+import { formatearPesos } from '../catalog/dinero';
+import { etiquetaPresentacion } from '../catalog/precios';
+import { memoDeInstantanea } from '../store/memo';
+import type { Catalogo, Id, Oferta, Precio } from '../store/tipos';
+import { fechaCorta } from './fechas';
+import { detallesDeOferta } from './textosDeOferta';
+import type { Veredicto } from './veredictos';
+
+export const TEXTO_NOTA_COMPARACION =
+  'Se compara por precio unitario y solo entre productos del mismo artículo y tamaño. Los precios viejos tienen más de 30 días; los bultos sin cantidad se comparan entre sí.';
+
+/** Every live price of each offer, in snapshot order. */
+export const preciosPorOferta = memoDeInstantanea((c: Catalogo): ReadonlyMap<Id, Precio[]> => {
+  const m = new Map<Id, Precio[]>();
+  for (const p of c.precios) {
+    const del = m.get(p.ofertaId);
+    if (del) del.push(p);
+    else m.set(p.ofertaId, [p]);
+  }
+  return m;
+});
+
+/** Brand, variant and size (or "Sin variante"), then the quality. */
+export function lineaDeDetalles(oferta: Pick<Oferta, 'marca' | 'variante' | 'tamano' | 'calidad'>): string {
+  return `${detallesDeOferta(oferta) || 'Sin variante'} · calidad ${oferta.calidad}/10`;
+}
+
+/** "{presentación} · {fecha} · {quién}" of the featured price. */
+export function lineaDelDestacado(precio: Precio, nombreDe: (id: Id) => string): string {
+  return `${etiquetaPresentacion(precio.presentacion, precio.cantidad)} · ${fechaCorta(precio.fecha)} · ${nombreDe(precio.creadoPor)}`;
+}
+
+/** The other current prices when there is more than one, else the empty text. */
+export function lineaDeOtrasVigentes(v: Pick<Veredicto, 'vigentes' | 'precioDestacado'>): string {
+  if (v.vigentes.length < 2) return '';
+  return v.vigentes
+    .filter((p) => p !== v.precioDestacado)
+    .map(
+      (p) => `${etiquetaPresentacion(p.presentacion, p.cantidad)} ${formatearPesos(p.precioFinalCentavos)}`,
+    )
+    .join(' · ');
+}
+
+/** "Antes: " and up to three prices that no longer count, newest date first; empty when none. */
+export function lineaDeAntes(precios: readonly Precio[], vigentes: readonly Precio[]): string {
+  const actuales = new Set(vigentes);
+  const viejos = precios
+    .filter((p) => !actuales.has(p))
+    .sort((a, b) => (a.fecha < b.fecha ? 1 : a.fecha > b.fecha ? -1 : 0))
+    .slice(0, 3);
+  if (!viejos.length) return '';
+  return `Antes: ${viejos.map((p) => `${formatearPesos(p.precioFinalCentavos)} el ${fechaCorta(p.fecha)}`).join(' · ')}`;
+}
+
+/** The merge banner of a pair; it names only the other article when the first is the screen's own. */
+export function textoDePar(primero: string, segundo: string, esPrincipal: boolean): string {
+  return esPrincipal
+    ? `¿«${segundo}» es el mismo artículo? Si lo unificás, se comparan juntos.`
+    : `¿«${primero}» y «${segundo}» son el mismo artículo? Si los unificás, se comparan juntos.`;
+}
+
+/** "Filtrar", the hidden count, and which way the panel points. */
+export function textoBotonFiltrar(ocultas: number, abierto: boolean): string {
+  return `Filtrar${ocultas ? ` (${ocultas})` : ''} ${abierto ? '▲' : '▼'}`;
+}
+
+export function textoCuentaDeFilas(visibles: number, total: number, hayOcultas: boolean): string {
+  return hayOcultas ? `Mostrando ${visibles} de ${total}` : `${total} productos`;
+}

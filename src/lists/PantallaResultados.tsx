@@ -1,0 +1,125 @@
+import { useMemo, useState } from 'react';
+import { articulosDeItem } from '../comparison/coincidenciaDeItems';
+import { ControlFiltro } from '../comparison/ControlFiltro';
+import { fechaDeHoy } from '../comparison/fechas';
+import { facetasDeFilas, filaVisible, type Ocultas } from '../comparison/filas';
+import { escribirFiltro, leerFiltro } from '../comparison/filtro';
+import { VistaComparacion } from '../comparison/VistaComparacion';
+import { textoDeError } from '../store/errores';
+import { useCatalogo } from '../store/ganchos';
+import type { Oferta } from '../store/tipos';
+import { Boton } from '../ui/Boton';
+import { useInterfaz } from '../ui/CapaDeInterfaz';
+import { MarcoDePantalla } from '../ui/marco/MarcoDePantalla';
+import { useNavegacion } from '../ui/navegacion/Navegacion';
+import { Cargando, TarjetaVacia } from '../ui/Tarjeta';
+import { filasDeItem } from './estadoDeItem';
+import { elegirOfertaDeItem, modificarItem } from './listas';
+import { paresDeItem } from './paresDeItem';
+import { nombreDeItem } from './reglasItems';
+import s from './PantallaResultados.module.css';
+
+/** The offers that answer one line of a list, compared, with a button to choose one. */
+export function PantallaResultados({ listaId, itemId }: { listaId: string; itemId: string }) {
+  const catalogo = useCatalogo();
+  const { ir, volver } = useNavegacion();
+  const { avisar } = useInterfaz();
+  // Until the user changes it, the filter in force is the item's saved one.
+  const [propio, setPropio] = useState<Ocultas | null>(null);
+  const hoy = fechaDeHoy();
+  const item = catalogo?.items.find((i) => i.id === itemId && i.listaId === listaId);
+  const ocultas = propio ?? leerFiltro(item?.filtro);
+  const datos = useMemo(() => {
+    if (!catalogo || !item) return null;
+    const filas = filasDeItem(catalogo, item, hoy);
+    return { filas, facetas: facetasDeFilas(filas), pares: paresDeItem(articulosDeItem(catalogo, item)) };
+  }, [catalogo, item, hoy]);
+  const visibles = useMemo(() => datos?.filas.filter((f) => filaVisible(f, ocultas)) ?? [], [datos, ocultas]);
+
+  if (!catalogo) return <Cargando />;
+  if (!item || !datos) {
+    return (
+      <MarcoDePantalla titulo="Resultados" onVolver={volver}>
+        <TarjetaVacia titulo="No encontré ese ítem" texto="Volvé a la lista." />
+      </MarcoDePantalla>
+    );
+  }
+  const { filas, facetas, pares } = datos;
+  const nombre = nombreDeItem(item, catalogo);
+  const detalle = item.detalle.trim();
+
+  const cambiarFiltro = (nuevo: Ocultas) => {
+    setPropio(nuevo);
+    // The screen keeps the new filter even when saving it fails.
+    modificarItem(item.id, { filtro: escribirFiltro(nuevo) }).catch((err: unknown) =>
+      avisar(textoDeError(err), { tono: 'error' }),
+    );
+  };
+
+  const elegir = async (oferta: Oferta | null) => {
+    try {
+      await elegirOfertaDeItem(item, oferta);
+    } catch (err) {
+      avisar(textoDeError(err), { tono: 'error' });
+      return;
+    }
+    if (oferta) {
+      avisar('Elegido para la lista');
+      ir({ nombre: 'lista', listaId }, { reemplazar: true });
+    } else {
+      avisar('Elección quitada');
+    }
+  };
+
+  return (
+    <MarcoDePantalla
+      titulo="Resultados"
+      subtitulo={`${item.cantidadNecesaria} ${nombre}${detalle ? ` · ${detalle}` : ''}`}
+      tono="lista"
+      onVolver={volver}
+      busqueda={
+        facetas.length > 0 ? (
+          <ControlFiltro
+            facetas={facetas}
+            ocultas={ocultas}
+            visibles={visibles.length}
+            total={filas.length}
+            onCambiar={cambiarFiltro}
+          />
+        ) : undefined
+      }
+    >
+      <div className={s.cuerpo}>
+        {filas.length === 0 ? (
+          <>
+            <TarjetaVacia
+              titulo={`No encontré «${nombre}»`}
+              texto="No hay nada cargado con ese nombre. Si lo ves en un local, cargalo y queda elegido."
+            />
+            <Boton onClick={() => ir({ nombre: 'cargar-entrada', itemId: item.id })}>
+              Lo encontré, cargarlo
+            </Boton>
+          </>
+        ) : (
+          <>
+            <p className={s.guia}>
+              {item.ofertaElegidaId
+                ? 'Ya elegiste uno. Podés cambiarlo o quitar la elección.'
+                : 'Elegí cuál querés comprar. Mientras no elijas, en «Dónde comprar» cuenta el más barato de lo que está tildado.'}
+            </p>
+            <VistaComparacion
+              catalogo={catalogo}
+              filas={visibles}
+              hayOcultas={visibles.length < filas.length}
+              pares={pares}
+              // Show everything after a merge; the saved filter stays as it was.
+              onUnificado={() => setPropio({})}
+              elegidaId={item.ofertaElegidaId}
+              onElegir={(o) => void elegir(o)}
+            />
+          </>
+        )}
+      </div>
+    </MarcoDePantalla>
+  );
+}
