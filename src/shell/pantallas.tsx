@@ -17,6 +17,8 @@ import {
 import { PantallaItem } from '../lists/PantallaItem';
 import { PantallaLista } from '../lists/PantallaLista';
 import { PantallaListas } from '../lists/PantallaListas';
+import { PantallaResultados } from '../lists/PantallaResultados';
+import { PantallaArticulo } from '../comparison/PantallaArticulo';
 
 /** Each screen gets its route's parameters as props. */
 export type TablaDePantallas = { readonly [N in NombreRuta]: ComponentType<Extract<Ruta, { nombre: N }>> };
@@ -37,12 +39,12 @@ export const PANTALLAS: TablaDePantallas = {
   oferta: PantallaProvisoria,
   'oferta-editar': PantallaEditarOferta,
   precio: PantallaPrecio,
-  articulo: PantallaProvisoria,
+  articulo: PantallaArticulo,
   productos: PantallaProductos,
   listas: PantallaListas,
   lista: PantallaLista,
   'lista-item': PantallaItem,
-  'lista-resultados': PantallaProvisoria,
+  'lista-resultados': PantallaResultados,
   resumen: PantallaProvisoria,
   perfil: PantallaProvisoria,
   respaldo: PantallaProvisoria,
