@@ -1,6 +1,7 @@
 // Articles: renamed under a unique normalised name, and merged when two turn out to be one.
 import { db, enTransaccion } from '../store/db';
-import { ErrorDeApp, identidadActual, normalizarNombre, sellosBorrado, sellosCambio } from '../store';
+import { exigirVivo, vivosPor } from '../store/filasVivas';
+import { ErrorDeApp, normalizarNombre, sellosBorrado, sellosCambio } from '../store';
 import type { Id } from '../store';
 import {
   TEXTO_ARTICULO_NO_ENCONTRADO,
@@ -13,16 +14,10 @@ export async function renombrarArticulo(id: Id, nombre: string, rubroId: Id | nu
   const limpio = nombre.trim();
   const nombreNorm = normalizarNombre(limpio);
   if (!nombreNorm) throw new ErrorDeApp(TEXTO_ARTICULO_SIN_NOMBRE);
-  const { tiendaId } = identidadActual();
   await enTransaccion(['articulos'], async () => {
-    const actual = await db.articulos.get(id);
-    if (!actual || actual.eliminadoEn || actual.tiendaId !== tiendaId) {
-      throw new ErrorDeApp(TEXTO_ARTICULO_NO_ENCONTRADO);
-    }
-    const mismos = await db.articulos.where('nombreNorm').equals(nombreNorm).toArray();
-    if (mismos.some((a) => a.id !== id && a.tiendaId === tiendaId && !a.eliminadoEn)) {
-      throw new ErrorDeApp(TEXTO_ARTICULO_REPETIDO);
-    }
+    await exigirVivo('articulos', id, TEXTO_ARTICULO_NO_ENCONTRADO);
+    const mismos = await vivosPor('articulos', 'nombreNorm', nombreNorm);
+    if (mismos.some((a) => a.id !== id)) throw new ErrorDeApp(TEXTO_ARTICULO_REPETIDO);
     await db.articulos.update(id, { nombre: limpio, nombreNorm, rubroId, ...sellosCambio() });
   });
 }
@@ -33,19 +28,12 @@ export async function renombrarArticulo(id: Id, nombre: string, rubroId: Id | nu
  */
 export async function unificarArticulos(quedaId: Id, vaId: Id): Promise<void> {
   if (quedaId === vaId) return;
-  const { tiendaId } = identidadActual();
   await enTransaccion(['articulos', 'ofertas', 'listaItems'], async () => {
-    const queda = await db.articulos.get(quedaId);
-    if (!queda || queda.eliminadoEn || queda.tiendaId !== tiendaId) {
-      throw new ErrorDeApp(TEXTO_ARTICULO_QUEDA_NO_ENCONTRADO);
-    }
-    const vivas = <T extends { tiendaId: Id; eliminadoEn: string | null }>(filas: T[]): T[] =>
-      filas.filter((f) => f.tiendaId === tiendaId && !f.eliminadoEn);
-
-    for (const oferta of vivas(await db.ofertas.where('articuloId').equals(vaId).toArray())) {
+    await exigirVivo('articulos', quedaId, TEXTO_ARTICULO_QUEDA_NO_ENCONTRADO);
+    for (const oferta of await vivosPor('ofertas', 'articuloId', vaId)) {
       await db.ofertas.update(oferta.id, { articuloId: quedaId, ...sellosCambio() });
     }
-    for (const item of vivas(await db.listaItems.where('articuloId').equals(vaId).toArray())) {
+    for (const item of await vivosPor('listaItems', 'articuloId', vaId)) {
       await db.listaItems.update(item.id, { articuloId: quedaId, ...sellosCambio() });
     }
     await db.articulos.update(vaId, sellosBorrado());

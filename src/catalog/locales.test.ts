@@ -2,10 +2,10 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { db } from '../store/db';
 import { ErrorDeApp, textoDeError, TEXTO_ESPACIO_LLENO, type Identidad } from '../store';
 import { leerCatalogo } from '../store/lectura';
-import { tiendaDePrueba } from '../store/pruebas';
+import { tiendaDePrueba, avanzarReloj } from '../store/pruebas';
 import { borrarLocal, guardarLocal } from './locales';
 import { guardarProducto } from './productos';
-import { cuotaLlena, datosLocal, datosProducto, nuevoLocal, unMomento, volcado } from './pruebas';
+import { cuotaLlena, datosLocal, datosProducto, nuevoLocal, volcado } from './pruebas';
 import { crearRubro } from './rubros';
 
 let yo: Identidad;
@@ -93,7 +93,7 @@ describe('guardarLocal', () => {
 
   it('edits a locale, also without changing name or zone (it does not match itself)', async () => {
     const p = await nuevoLocal({ nombre: 'Don Pepe', zona: 'Centro' });
-    await unMomento();
+    avanzarReloj();
     const r = await guardarLocal(
       datosLocal({ id: p.id, nombre: 'don pepe', zona: 'CENTRO', notas: 'nuevo' }),
     );

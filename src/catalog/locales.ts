@@ -2,7 +2,6 @@
 import { db, enTransaccion } from '../store/db';
 import {
   ErrorDeApp,
-  identidadActual,
   normalizarNombre,
   sellosBorrado,
   sellosNuevos,
@@ -11,6 +10,7 @@ import {
   type Proveedor,
   type Sellos,
 } from '../store';
+import { exigirVivo, vivosPor } from '../store/filasVivas';
 import { leerVivos } from '../store/lectura';
 import { detectarLocalRepetido, normalizarLinkMapa } from './localesReglas';
 import { TEXTO_LOCAL_INCOMPLETO, TEXTO_LOCAL_NO_ENCONTRADO, TEXTO_LOCAL_REPETIDO } from './mensajes';
@@ -64,7 +64,6 @@ export async function guardarLocal(datos: DatosLocal): Promise<LocalGuardado> {
   const campos = camposDeLocal(datos);
   const id = datos.id ?? null;
   const cambio = sellosCambio();
-  const { tiendaId } = identidadActual();
   // The duplicate check the form made against the snapshot is repeated here, where it writes.
   return enTransaccion(['proveedores'], async () => {
     const { exacto } = detectarLocalRepetido({ ...campos, id }, await leerVivos('proveedores'));
@@ -74,27 +73,24 @@ export async function guardarLocal(datos: DatosLocal): Promise<LocalGuardado> {
       await db.proveedores.add(proveedor);
       return { proveedor, usoExistente: false };
     }
+    // A locale deleted meanwhile (here or on another device) is not there to edit: failing
+    // writes nothing instead of reporting a save that no screen would show.
+    await exigirVivo('proveedores', id, TEXTO_LOCAL_NO_ENCONTRADO);
     if (exacto) throw new ErrorDeApp(TEXTO_LOCAL_REPETIDO);
     await db.proveedores.update(id, { ...campos, ...cambio });
-    const proveedor = await db.proveedores.get(id);
-    // A locale deleted meanwhile (here or on another device) is not there to edit: failing
-    // undoes the write instead of reporting a save that no screen would show.
-    if (!proveedor || proveedor.eliminadoEn || proveedor.tiendaId !== tiendaId) {
-      throw new ErrorDeApp(TEXTO_LOCAL_NO_ENCONTRADO);
-    }
+    const proveedor = await exigirVivo('proveedores', id, TEXTO_LOCAL_NO_ENCONTRADO);
     return { proveedor, usoExistente: false };
   });
 }
 
 /** Soft-deletes the locale and its live products with one and the same stamp. */
 export async function borrarLocal(id: Id): Promise<void> {
-  const { tiendaId } = identidadActual();
   await enTransaccion(['proveedores', 'ofertas'], async () => {
+    // Deleting again would move the instant the locale's products went with it.
+    await exigirVivo('proveedores', id, TEXTO_LOCAL_NO_ENCONTRADO);
     const sello = sellosBorrado();
     await db.proveedores.update(id, sello);
-    const ofertas = await db.ofertas.where('proveedorId').equals(id).toArray();
-    for (const oferta of ofertas) {
-      if (oferta.tiendaId !== tiendaId || oferta.eliminadoEn) continue;
+    for (const oferta of await vivosPor('ofertas', 'proveedorId', id)) {
       await db.ofertas.update(oferta.id, sello);
     }
   });

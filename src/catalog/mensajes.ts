@@ -14,6 +14,7 @@ export const TEXTO_SIN_PRECIO = 'Falta el precio';
 export const TEXTO_PRODUCTO_NO_ENCONTRADO = 'No encontré el producto';
 export const TEXTO_PRODUCTO_REPETIDO =
   'Ya hay un producto igual en este local. Abrilo y cargale el precio ahí.';
+export const TEXTO_PRECIO_NO_ENCONTRADO = 'No encontré el precio';
 export const TEXTO_ARTICULO_REPETIDO = 'Ya hay un artículo con ese nombre';
 export const TEXTO_ARTICULO_NO_ENCONTRADO = 'No encontré el artículo';
 export const TEXTO_ARTICULO_QUEDA_NO_ENCONTRADO = 'No encontré el artículo que queda';

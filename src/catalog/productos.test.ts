@@ -11,7 +11,7 @@ import {
   type Rubro,
 } from '../store';
 import { leerCatalogo } from '../store/lectura';
-import { tiendaDePrueba } from '../store/pruebas';
+import { tiendaDePrueba, avanzarReloj } from '../store/pruebas';
 import {
   editarProducto,
   guardarProducto,
@@ -19,7 +19,7 @@ import {
   restaurarProducto,
   type CambiosProducto,
 } from './productos';
-import { cuotaLlena, datosProducto, entrada, nuevoLocal, unMomento, volcado } from './pruebas';
+import { cuotaLlena, datosProducto, entrada, nuevoLocal, volcado } from './pruebas';
 import { unificarArticulos } from './articulos';
 import { crearRubro } from './rubros';
 
@@ -47,7 +47,7 @@ async function ordenes(ofertaId: string) {
 
 describe('guardarProducto', () => {
   it('creates article, offer, price and photos in one go and stamps the locale', async () => {
-    await unMomento();
+    avanzarReloj();
     const r = await guardarProducto(
       datosProducto(local.id, rubro.id, {
         nombreArticulo: '  Yerba mate ',
@@ -389,7 +389,7 @@ describe('ocultarProducto and restaurarProducto', () => {
     });
     const precios = await db.precios.toArray();
 
-    await unMomento();
+    avanzarReloj();
     await ocultarProducto(r.ofertaId);
 
     const oferta = await db.ofertas.get(r.ofertaId);
@@ -409,7 +409,7 @@ describe('ocultarProducto and restaurarProducto', () => {
     expect((await leerCatalogo()).ofertas.map((o) => o.id)).toEqual([otra.ofertaId]);
 
     // Restoring brings the product back but not the choice.
-    await unMomento();
+    avanzarReloj();
     await restaurarProducto(r.ofertaId);
     const vuelta = await db.ofertas.get(r.ofertaId);
     expect(vuelta!.eliminadoEn).toBeNull();

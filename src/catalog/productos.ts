@@ -1,6 +1,7 @@
 // Products (offers): saved with their first price in one step, edited, hidden and restored,
 // and their photos numbered without ever reusing a number.
 import { db, enTransaccion } from '../store/db';
+import { exigirDeLaTienda, exigirVivo, leerVivo, vivosPor } from '../store/filasVivas';
 import {
   ErrorDeApp,
   identidadActual,
@@ -80,13 +81,6 @@ function textosDeOferta(d: Pick<DatosProducto, 'marca' | 'variante' | 'tamano' |
   };
 }
 
-function esDeLaTienda<T extends { tiendaId: Id; eliminadoEn: string | null }>(
-  fila: T,
-  tiendaId: Id,
-): boolean {
-  return fila.tiendaId === tiendaId && !fila.eliminadoEn;
-}
-
 /**
  * Adds the images to the offer after the highest `orden` it ever had (deleted photos count),
  * so a number is never given twice. Runs inside the caller's transaction over `fotos`.
@@ -124,18 +118,11 @@ export async function guardarProducto(datos: DatosProducto): Promise<ProductoGua
   if (!entrada) throw new ErrorDeApp(TEXTO_SIN_PRECIO);
   const textos = textosDeOferta(datos);
 
-  const { tiendaId } = identidadActual();
   return enTransaccion(['articulos', 'ofertas', 'precios', 'fotos', 'proveedores'], async () => {
     let articuloId = datos.articuloId;
-    if (articuloId) {
-      // A chosen article merged away meanwhile would hide the product: look up by name instead.
-      const elegido = await db.articulos.get(articuloId);
-      if (!elegido || !esDeLaTienda(elegido, tiendaId)) articuloId = null;
-    }
-    if (!articuloId) {
-      const mismos = await db.articulos.where('nombreNorm').equals(nombreNorm).toArray();
-      articuloId = mismos.find((a) => esDeLaTienda(a, tiendaId))?.id ?? null;
-    }
+    // A chosen article merged away meanwhile would hide the product: look up by name instead.
+    if (articuloId && !(await leerVivo('articulos', articuloId))) articuloId = null;
+    if (!articuloId) articuloId = (await vivosPor('articulos', 'nombreNorm', nombreNorm))[0]?.id ?? null;
     if (!articuloId) {
       const articulo: Articulo = { ...sellosNuevos(), rubroId, nombre, nombreNorm };
       await db.articulos.add(articulo);
@@ -143,12 +130,9 @@ export async function guardarProducto(datos: DatosProducto): Promise<ProductoGua
     }
 
     const clave = claveOferta(textos.marca, textos.variante, textos.tamano);
-    const delLocal = await db.ofertas.where('proveedorId').equals(datos.proveedorId).toArray();
+    const delLocal = await vivosPor('ofertas', 'proveedorId', datos.proveedorId);
     const existente = delLocal.find(
-      (o) =>
-        esDeLaTienda(o, tiendaId) &&
-        o.articuloId === articuloId &&
-        claveOferta(o.marca, o.variante, o.tamano) === clave,
+      (o) => o.articuloId === articuloId && claveOferta(o.marca, o.variante, o.tamano) === clave,
     );
 
     let ofertaId: Id;
@@ -183,14 +167,12 @@ export async function editarProducto(cambios: CambiosProducto): Promise<void> {
   const cambio = sellosCambio();
 
   await enTransaccion(['ofertas', 'fotos'], async () => {
-    const oferta = await db.ofertas.get(cambios.ofertaId);
-    if (!oferta || oferta.eliminadoEn) throw new ErrorDeApp(TEXTO_PRODUCTO_NO_ENCONTRADO);
+    const oferta = await exigirVivo('ofertas', cambios.ofertaId, TEXTO_PRODUCTO_NO_ENCONTRADO);
 
-    const delLocal = await db.ofertas.where('proveedorId').equals(oferta.proveedorId).toArray();
+    const delLocal = await vivosPor('ofertas', 'proveedorId', oferta.proveedorId);
     const choca = delLocal.some(
       (o) =>
         o.id !== oferta.id &&
-        esDeLaTienda(o, oferta.tiendaId) &&
         o.articuloId === cambios.articuloId &&
         claveOferta(o.marca, o.variante, o.tamano) === clave,
     );
@@ -204,9 +186,9 @@ export async function editarProducto(cambios: CambiosProducto): Promise<void> {
     });
 
     for (const fotoId of cambios.fotosBorrar) {
-      const foto = await db.fotos.get(fotoId);
+      const foto = await leerVivo('fotos', fotoId);
       // Only this product's own photos: an id from elsewhere must not delete another's.
-      if (!foto || foto.ofertaId !== oferta.id || foto.eliminadoEn) continue;
+      if (!foto || foto.ofertaId !== oferta.id) continue;
       await db.fotos.update(fotoId, sellosBorrado());
     }
     await agregarFotos(oferta.id, cambios.fotosNuevas);
@@ -220,16 +202,20 @@ export async function editarProducto(cambios: CambiosProducto): Promise<void> {
 export async function ocultarProducto(ofertaId: Id): Promise<void> {
   const { tiendaId } = identidadActual();
   await enTransaccion(['ofertas', 'listaItems'], async () => {
+    // Hiding again would move the instant "Deshacer" and other devices go by.
+    await exigirVivo('ofertas', ofertaId, TEXTO_PRODUCTO_NO_ENCONTRADO);
     const sello = sellosBorrado();
     await db.ofertas.update(ofertaId, sello);
-    const items = await db.listaItems.where('tiendaId').equals(tiendaId).toArray();
-    for (const item of items) {
-      if (item.eliminadoEn || item.ofertaElegidaId !== ofertaId) continue;
+    for (const item of await vivosPor('listaItems', 'tiendaId', tiendaId)) {
+      if (item.ofertaElegidaId !== ofertaId) continue;
       await db.listaItems.update(item.id, { ofertaElegidaId: null, estado: 'pendiente', ...sellosCambio() });
     }
   });
 }
 
 export async function restaurarProducto(ofertaId: Id): Promise<void> {
-  await db.ofertas.update(ofertaId, sellosRestaurar());
+  await enTransaccion(['ofertas'], async () => {
+    await exigirDeLaTienda('ofertas', ofertaId, TEXTO_PRODUCTO_NO_ENCONTRADO);
+    await db.ofertas.update(ofertaId, sellosRestaurar());
+  });
 }

@@ -67,9 +67,3 @@ export function datosProducto(
 export function cuotaLlena(): DOMException {
   return new DOMException('The quota has been exceeded.', 'QuotaExceededError');
 }
-
-/** Lets the clock move on, so that a later stamp is strictly later than an earlier one. */
-export async function unMomento(): Promise<void> {
-  const antes = Date.now();
-  while (Date.now() === antes) await new Promise((r) => setTimeout(r, 1));
-}

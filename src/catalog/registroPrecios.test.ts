@@ -2,10 +2,10 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { db, enTransaccion } from '../store/db';
 import { leerCatalogo } from '../store/lectura';
 import { textoDeError, TEXTO_ESPACIO_LLENO, type Identidad } from '../store';
-import { tiendaDePrueba } from '../store/pruebas';
+import { tiendaDePrueba, avanzarReloj } from '../store/pruebas';
 import type { EntradaPrecio } from './precios';
 import { guardarProducto, ocultarProducto, type ProductoGuardado } from './productos';
-import { cuotaLlena, datosProducto, entrada, nuevoLocal, unMomento, volcado } from './pruebas';
+import { cuotaLlena, datosProducto, entrada, nuevoLocal, volcado } from './pruebas';
 import { agregarPrecio, anularPrecio, guardarPrecioNuevo, restaurarPrecio } from './registroPrecios';
 import { crearRubro } from './rubros';
 
@@ -67,7 +67,7 @@ describe('guardarPrecioNuevo', () => {
     { caso: 'a repeated price', cambios: {}, resultado: 'duplicado', precios: 1 },
   ])('marks the product as changed for $caso', async ({ cambios, resultado, precios }) => {
     const antes = await db.ofertas.get(producto.ofertaId);
-    await unMomento();
+    avanzarReloj();
     expect(await guardarPrecioNuevo(producto.ofertaId, entrada(cambios))).toBe(resultado);
     const despues = await db.ofertas.get(producto.ofertaId);
     expect(despues!.actualizadoEn > antes!.actualizadoEn).toBe(true);
@@ -105,7 +105,7 @@ describe('anularPrecio and restaurarPrecio', () => {
     expect(anulado!.eliminadoEn).toBe(anulado!.actualizadoEn);
     expect((await leerCatalogo()).precios).toEqual([]);
 
-    await unMomento();
+    avanzarReloj();
     await restaurarPrecio(precio!.id);
     const vuelto = await db.precios.get(precio!.id);
     const { actualizadoEn: _antes, ...resto } = precio!;

@@ -1,15 +1,9 @@
 // Dated prices of a product: added unless they repeat a live one, annulled and restored, never edited.
 import { db, enTransaccion } from '../store/db';
-import {
-  ErrorDeApp,
-  identidadActual,
-  sellosBorrado,
-  sellosCambio,
-  sellosNuevos,
-  sellosRestaurar,
-} from '../store';
+import { exigirDeLaTienda, exigirVivo, vivosPor } from '../store/filasVivas';
+import { sellosBorrado, sellosCambio, sellosNuevos, sellosRestaurar } from '../store';
 import type { Id, Precio } from '../store';
-import { TEXTO_PRODUCTO_NO_ENCONTRADO } from './mensajes';
+import { TEXTO_PRECIO_NO_ENCONTRADO, TEXTO_PRODUCTO_NO_ENCONTRADO } from './mensajes';
 import { calcularPrecio, IVA_INCLUIDO_PCT, type EntradaPrecio } from './precios';
 
 export type ResultadoPrecio = 'nuevo' | 'duplicado';
@@ -20,10 +14,9 @@ export type ResultadoPrecio = 'nuevo' | 'duplicado';
  */
 export async function agregarPrecio(ofertaId: Id, entrada: EntradaPrecio): Promise<ResultadoPrecio> {
   const derivado = calcularPrecio(entrada);
-  const previos = await db.precios.where('ofertaId').equals(ofertaId).toArray();
+  const previos = await vivosPor('precios', 'ofertaId', ofertaId);
   const repetido = previos.some(
     (p) =>
-      !p.eliminadoEn &&
       p.fecha === entrada.fecha &&
       p.presentacion === entrada.presentacion &&
       p.cantidad === derivado.cantidad &&
@@ -50,13 +43,9 @@ export async function agregarPrecio(ofertaId: Id, entrada: EntradaPrecio): Promi
 /** A new price for an existing product; the product counts as changed even for a repeat. */
 export async function guardarPrecioNuevo(ofertaId: Id, entrada: EntradaPrecio): Promise<ResultadoPrecio> {
   const cambio = sellosCambio();
-  const { tiendaId } = identidadActual();
   return enTransaccion(['precios', 'ofertas'], async () => {
     // A price for a product hidden or gone meanwhile would be stored where no screen reaches it.
-    const oferta = await db.ofertas.get(ofertaId);
-    if (!oferta || oferta.eliminadoEn || oferta.tiendaId !== tiendaId) {
-      throw new ErrorDeApp(TEXTO_PRODUCTO_NO_ENCONTRADO);
-    }
+    await exigirVivo('ofertas', ofertaId, TEXTO_PRODUCTO_NO_ENCONTRADO);
     const resultado = await agregarPrecio(ofertaId, entrada);
     await db.ofertas.update(ofertaId, cambio);
     return resultado;
@@ -64,9 +53,16 @@ export async function guardarPrecioNuevo(ofertaId: Id, entrada: EntradaPrecio): 
 }
 
 export async function anularPrecio(id: Id): Promise<void> {
-  await db.precios.update(id, sellosBorrado());
+  await enTransaccion(['precios'], async () => {
+    // Annulling twice would move the instant "Deshacer" and other devices go by.
+    await exigirVivo('precios', id, TEXTO_PRECIO_NO_ENCONTRADO);
+    await db.precios.update(id, sellosBorrado());
+  });
 }
 
 export async function restaurarPrecio(id: Id): Promise<void> {
-  await db.precios.update(id, sellosRestaurar());
+  await enTransaccion(['precios'], async () => {
+    await exigirDeLaTienda('precios', id, TEXTO_PRECIO_NO_ENCONTRADO);
+    await db.precios.update(id, sellosRestaurar());
+  });
 }

@@ -2,8 +2,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { db } from '../store/db';
 import { ErrorDeApp, textoDeError, TEXTO_ESPACIO_LLENO, type Identidad } from '../store';
 import { leerCatalogo } from '../store/lectura';
-import { baseLimpia, tiendaDePrueba } from '../store/pruebas';
-import { cuotaLlena, nuevoLocal, unMomento, volcado } from './pruebas';
+import { baseLimpia, tiendaDePrueba, avanzarReloj } from '../store/pruebas';
+import { cuotaLlena, nuevoLocal, volcado } from './pruebas';
 import { borrarRubro, crearRubro, renombrarRubro } from './rubros';
 
 let yo: Identidad;
@@ -56,7 +56,7 @@ describe('crearRubro', () => {
 describe('renombrarRubro', () => {
   it('renames, stamping the change', async () => {
     const r = await crearRubro('Limpieza');
-    await unMomento();
+    avanzarReloj();
     await renombrarRubro(r.id, '  Limpieza y perfumería ');
     const guardado = await db.rubros.get(r.id);
     expect(guardado).toMatchObject({ nombre: 'Limpieza y perfumería', nombreNorm: 'limpieza y perfumeria' });
@@ -104,7 +104,7 @@ describe('borrarRubro', () => {
     await db.proveedores.update(borrado.id, { eliminadoEn: '2026-01-01T00:00:00.000Z' });
     const borradoAntes = await db.proveedores.get(borrado.id);
 
-    await unMomento();
+    avanzarReloj();
     await borrarRubro(bazar.id);
 
     const rubro = await db.rubros.get(bazar.id);

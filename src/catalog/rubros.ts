@@ -2,7 +2,6 @@
 import { db, enTransaccion } from '../store/db';
 import {
   ErrorDeApp,
-  identidadActual,
   normalizarNombre,
   sellosBorrado,
   sellosCambio,
@@ -10,6 +9,7 @@ import {
   type Id,
   type Rubro,
 } from '../store';
+import { exigirVivo, vivosPor } from '../store/filasVivas';
 import { leerVivos } from '../store/lectura';
 import { TEXTO_RUBRO_NO_ENCONTRADO, TEXTO_RUBRO_REPETIDO, TEXTO_RUBRO_SIN_NOMBRE } from './mensajes';
 
@@ -35,23 +35,20 @@ export async function crearRubro(nombre: string): Promise<Rubro> {
 export async function renombrarRubro(id: Id, nombre: string): Promise<void> {
   const cambios = { ...nombreDeRubro(nombre), ...sellosCambio() };
   await enTransaccion(['rubros'], async () => {
-    const vivos = await leerVivos('rubros');
     // A rubro deleted meanwhile (here or by another device) must not be reported as renamed.
-    if (!vivos.some((r) => r.id === id)) throw new ErrorDeApp(TEXTO_RUBRO_NO_ENCONTRADO);
-    const otros = vivos.filter((r) => r.id !== id);
-    if (otros.some((r) => r.nombreNorm === cambios.nombreNorm)) throw new ErrorDeApp(TEXTO_RUBRO_REPETIDO);
+    await exigirVivo('rubros', id, TEXTO_RUBRO_NO_ENCONTRADO);
+    const mismos = await vivosPor('rubros', 'nombreNorm', cambios.nombreNorm);
+    if (mismos.some((r) => r.id !== id)) throw new ErrorDeApp(TEXTO_RUBRO_REPETIDO);
     await db.rubros.update(id, cambios);
   });
 }
 
 /** Soft-deletes the rubro; its locales stay, without a main rubro. Articles keep their `rubroId`. */
 export async function borrarRubro(id: Id): Promise<void> {
-  const { tiendaId } = identidadActual();
   await enTransaccion(['rubros', 'proveedores'], async () => {
+    await exigirVivo('rubros', id, TEXTO_RUBRO_NO_ENCONTRADO);
     await db.rubros.update(id, sellosBorrado());
-    const locales = await db.proveedores.where('rubroId').equals(id).toArray();
-    for (const local of locales) {
-      if (local.tiendaId !== tiendaId || local.eliminadoEn) continue;
+    for (const local of await vivosPor('proveedores', 'rubroId', id)) {
       await db.proveedores.update(local.id, { rubroId: null, ...sellosCambio() });
     }
   });

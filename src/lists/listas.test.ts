@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { crearRubro } from '../catalog/rubros';
 import { guardarProducto, ocultarProducto } from '../catalog/productos';
-import { cuotaLlena, datosProducto, nuevoLocal, unMomento, volcado } from '../catalog/pruebas';
+import { cuotaLlena, datosProducto, nuevoLocal, volcado } from '../catalog/pruebas';
 import { db } from '../store/db';
 import { leerCatalogo } from '../store/lectura';
 import { textoDeError, TEXTO_ESPACIO_LLENO, type Identidad, type Oferta } from '../store';
-import { tiendaDePrueba } from '../store/pruebas';
+import { tiendaDePrueba, avanzarReloj } from '../store/pruebas';
 import {
   borrarItem,
   borrarLista,
@@ -64,7 +64,7 @@ describe('crearLista and renombrarLista', () => {
 
   it('renames with the change stamps', async () => {
     const l = await lista();
-    await unMomento();
+    avanzarReloj();
     await renombrarLista(l.id, ' Verdulería ');
     const guardada = await db.listas.get(l.id);
     expect(guardada!.nombre).toBe('Verdulería');
@@ -91,11 +91,11 @@ describe('borrarLista', () => {
     const viejo = await sumarItem(nuevo(l.id, { nombre: 'Pan' }));
     await borrarItem(viejo.id);
     const yaBorrado = await item(viejo.id);
-    await unMomento();
+    avanzarReloj();
     const a = await sumarItem(nuevo(l.id));
     await sumarOfertaALista(l.id, oferta);
     const ajeno = await sumarItem(nuevo(otra.id));
-    await unMomento();
+    avanzarReloj();
 
     // Every reading of the clock gives a later instant, so one instant means one reading.
     let n = 0;
@@ -198,7 +198,7 @@ describe('modificarItem and borrarItem', () => {
     const l = await lista();
     await sumarItem(nuevo(l.id, { nombre: 'Pan' }));
     const i = await sumarItem(nuevo(l.id));
-    await unMomento();
+    avanzarReloj();
     await modificarItem(i.id, { nombre: ' Pan ', detalle: ' lactal ', cantidadNecesaria: 2, filtro: 'm=x' });
     const guardado = await item(i.id);
     expect(guardado).toMatchObject({ nombre: 'Pan', detalle: 'lactal', cantidadNecesaria: 2, filtro: 'm=x' });
@@ -342,8 +342,13 @@ describe('writes to a list or line that is gone', () => {
       await expect(sumarItem(nuevo(listaId))).rejects.toThrow('No encontré la lista');
       await expect(sumarOfertaALista(listaId, oferta)).rejects.toThrow('No encontré la lista');
     }
+    await expect(borrarLista(borrada.id)).rejects.toThrow('No encontré la lista');
     for (const id of [i.id, 'no-existe']) {
       await expect(modificarItem(id, { cantidadNecesaria: 3 })).rejects.toThrow('No encontré ese ítem');
+      await expect(borrarItem(id)).rejects.toThrow('No encontré ese ítem');
+      await expect(marcarComprado(id)).rejects.toThrow('No encontré ese ítem');
+      await expect(desmarcarComprado(id)).rejects.toThrow('No encontré ese ítem');
+      await expect(elegirOfertaDeItem({ ...i, id }, oferta)).rejects.toThrow('No encontré ese ítem');
     }
     expect(await volcado()).toEqual(antes);
   });

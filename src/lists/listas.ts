@@ -1,9 +1,9 @@
 // Shopping lists and their lines: created, renamed, deleted with their lines, and the lines'
 // choices and bought marks. Every failure is checked before anything is written.
 import { db, enTransaccion } from '../store/db';
+import { exigirVivo, leerVivo, vivosPor } from '../store/filasVivas';
 import {
   ErrorDeApp,
-  identidadActual,
   sellosBorrado,
   sellosCambio,
   sellosNuevos,
@@ -51,29 +51,23 @@ function nombreDeLista(nombre: string): string {
 }
 
 /** Live items of one list, in the store's order. */
-async function itemsVivos(listaId: Id): Promise<ListaItem[]> {
-  const { tiendaId } = identidadActual();
-  const filas = await db.listaItems.where('listaId').equals(listaId).toArray();
-  return filas.filter((i) => i.tiendaId === tiendaId && !i.eliminadoEn);
+function itemsVivos(listaId: Id): Promise<ListaItem[]> {
+  return vivosPor('listaItems', 'listaId', listaId);
 }
 
 // A list or line deleted meanwhile (here or on another device) must not take writes reported as done:
 // a line added to a gone list is stored where no screen reaches it.
 async function exigirListaViva(id: Id): Promise<void> {
-  const lista = await db.listas.get(id);
-  if (!lista || lista.eliminadoEn || lista.tiendaId !== identidadActual().tiendaId) {
-    throw new ErrorDeApp(TEXTO_LISTA_NO_ENCONTRADA);
-  }
+  await exigirVivo('listas', id, TEXTO_LISTA_NO_ENCONTRADA);
 }
 
 /** Whether the line is still live in the current tienda. */
 export async function itemVivo(id: Id): Promise<boolean> {
-  const item = await db.listaItems.get(id);
-  return !!item && !item.eliminadoEn && item.tiendaId === identidadActual().tiendaId;
+  return (await leerVivo('listaItems', id)) !== undefined;
 }
 
-async function exigirItemVivo(id: Id): Promise<void> {
-  if (!(await itemVivo(id))) throw new ErrorDeApp(TEXTO_ITEM_NO_ENCONTRADO);
+function exigirItemVivo(id: Id): Promise<ListaItem> {
+  return exigirVivo('listaItems', id, TEXTO_ITEM_NO_ENCONTRADO);
 }
 
 export async function crearLista(nombre: string): Promise<Lista> {
@@ -93,6 +87,8 @@ export async function renombrarLista(id: Id, nombre: string): Promise<void> {
 /** Deletes the list and its live items with one instant. Products recorded in shops stay. */
 export async function borrarLista(id: Id): Promise<void> {
   await enTransaccion(['listas', 'listaItems'], async () => {
+    // Deleting again would move the instant its lines went with it.
+    await exigirListaViva(id);
     const sello = sellosBorrado();
     await db.listas.update(id, sello);
     for (const item of await itemsVivos(id)) await db.listaItems.update(item.id, sello);
@@ -146,14 +142,17 @@ export async function modificarItem(id: Id, cambios: CambiosItem): Promise<void>
 }
 
 export async function borrarItem(id: Id): Promise<void> {
-  await db.listaItems.update(id, sellosBorrado());
+  await enTransaccion(['listaItems'], async () => {
+    await exigirItemVivo(id);
+    await db.listaItems.update(id, sellosBorrado());
+  });
 }
 
 /** Chooses an offer for the item (or removes the choice with null); a bought item stays bought. */
 export async function elegirOfertaDeItem(item: ListaItem, oferta: Oferta | null): Promise<void> {
   await enTransaccion(['listaItems'], async () => {
     // The stored state decides, in case the record changed since the screen drew it.
-    const actual = (await db.listaItems.get(item.id)) ?? item;
+    const actual = await exigirItemVivo(item.id);
     const estado = estadoAlElegir(actual.estado, oferta !== null);
     const cambios: CambiosItem = oferta
       ? { ofertaElegidaId: oferta.id, articuloId: oferta.articuloId, estado }
@@ -175,7 +174,7 @@ export async function sumarOfertaALista(listaId: Id, oferta: Oferta): Promise<Re
       });
       return 'actualizada';
     }
-    const articulo = await db.articulos.get(oferta.articuloId);
+    const articulo = await leerVivo('articulos', oferta.articuloId);
     const item: ListaItem = {
       ...sellosNuevos(),
       listaId,
@@ -193,14 +192,16 @@ export async function sumarOfertaALista(listaId: Id, oferta: Oferta): Promise<Re
 
 /** "Comprado" on the list screen. */
 export async function marcarComprado(id: Id): Promise<void> {
-  await db.listaItems.update(id, { estado: 'comprado', ...sellosCambio() });
+  await enTransaccion(['listaItems'], async () => {
+    await exigirItemVivo(id);
+    await db.listaItems.update(id, { estado: 'comprado', ...sellosCambio() });
+  });
 }
 
 /** "Desmarcar": back to found when it has a chosen offer, else pending. */
 export async function desmarcarComprado(id: Id): Promise<void> {
   await enTransaccion(['listaItems'], async () => {
-    const item = await db.listaItems.get(id);
-    if (!item) return;
+    const item = await exigirItemVivo(id);
     await db.listaItems.update(id, { estado: estadoAlDesmarcar(item), ...sellosCambio() });
   });
 }

@@ -1,3 +1,4 @@
+import { ahora as relojAhora } from './reloj';
 import type { Id, Instante } from './tipos';
 
 function hex(bytes: Uint8Array): string {
@@ -23,6 +24,7 @@ export function nuevoId(
   return `${h.slice(0, 8)}-${h.slice(8, 12)}-${h.slice(12, 16)}-${h.slice(16, 20)}-${h.slice(20)}`;
 }
 
-export function ahoraIso(ahora: Date = new Date()): Instante {
+/** The instant as a 24-character UTC text; without an argument, the store's clock. */
+export function ahoraIso(ahora: Date = relojAhora()): Instante {
   return ahora.toISOString();
 }

@@ -1,6 +1,9 @@
 // The store's public face: everything above the ground floor imports from here.
 export * from './tipos';
 export { nuevoId, ahoraIso } from './ids';
+export { ahora, fijarReloj, restaurarReloj, fechaLocal, msHastaMedianoche } from './reloj';
+export { esVivo, soloVivos } from './vivo';
+export type { FilaConDueno } from './vivo';
 export { normalizarNombre, tamanoClave, UNIDADES } from './normalizar';
 export {
   ErrorDeApp,

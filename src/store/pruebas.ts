@@ -2,11 +2,28 @@
 // ready identity. Imported only by *.test.ts files.
 import { db } from './db';
 import { ponerIdentidad } from './identidad';
-import { prepararLocal } from './inicio';
-import type { Identidad } from './tipos';
 import { identidadActual } from './identidad';
+import { prepararLocal } from './inicio';
+import { fijarReloj, restaurarReloj } from './reloj';
+import type { Identidad } from './tipos';
+
+let instante: number | null = null;
+
+/**
+ * Moves the store's clock on, so that a later stamp is strictly later than an earlier one
+ * without waiting for the wall clock. The first call stops the clock at the real now.
+ */
+export function avanzarReloj(ms = 1000): void {
+  if (instante === null) {
+    instante = Date.now();
+    fijarReloj(() => instante ?? Date.now());
+  }
+  instante += ms;
+}
 
 export async function baseLimpia(): Promise<void> {
+  instante = null;
+  restaurarReloj();
   db.close();
   await db.delete();
   globalThis.localStorage?.clear();
