@@ -1,8 +1,28 @@
-import { liveQuery, type Observable, type Subscription } from 'dexie';
+import { Dexie, liveQuery, type ObservabilitySet, type Observable } from 'dexie';
 import { db, type TablaConSellos } from './db';
 import { identidadActual } from './identidad';
-import { compararNombres } from './orden';
-import type { Articulo, Catalogo, Foto, Lista, ListaItem, Oferta, Precio, Proveedor, Rubro } from './tipos';
+import {
+  filasPorId,
+  ordenarInstantanea,
+  parcharInstantanea,
+  PARTES,
+  TABLA_DE_PARTE,
+  type FilasLeidas,
+  type FilasPorId,
+  type ParteDeCatalogo,
+} from './instantanea';
+import type {
+  Articulo,
+  Catalogo,
+  Foto,
+  Id,
+  Lista,
+  ListaItem,
+  Oferta,
+  Precio,
+  Proveedor,
+  Rubro,
+} from './tipos';
 
 interface FilasPorTabla {
   rubros: Rubro;
@@ -24,47 +44,176 @@ export async function leerVivos<T extends TablaConSellos>(tabla: T): Promise<Fil
   return filas.filter((f) => !f.eliminadoEn);
 }
 
+const TABLAS_DEL_CATALOGO = PARTES.map((p) => TABLA_DE_PARTE[p]);
+
+/** A whole read of the snapshot, in one read transaction so that it never shows half a commit. */
 export async function leerCatalogo(): Promise<Catalogo> {
-  const [rubros, proveedores, articulos, ofertas, precios, listas, items] = await Promise.all([
-    leerVivos('rubros'),
-    leerVivos('proveedores'),
-    leerVivos('articulos'),
-    leerVivos('ofertas'),
-    leerVivos('precios'),
-    leerVivos('listas'),
-    leerVivos('listaItems'),
-  ]);
-  rubros.sort((a, b) => compararNombres(a.nombre, b.nombre));
-  articulos.sort((a, b) => compararNombres(a.nombre, b.nombre));
-  listas.sort((a, b) => (a.actualizadoEn < b.actualizadoEn ? 1 : a.actualizadoEn > b.actualizadoEn ? -1 : 0));
-  return { rubros, proveedores, articulos, ofertas, precios, listas, items };
+  const [rubros, proveedores, articulos, ofertas, precios, listas, items] = await db.transaction(
+    'r',
+    TABLAS_DEL_CATALOGO,
+    () =>
+      Promise.all([
+        leerVivos('rubros'),
+        leerVivos('proveedores'),
+        leerVivos('articulos'),
+        leerVivos('ofertas'),
+        leerVivos('precios'),
+        leerVivos('listas'),
+        leerVivos('listaItems'),
+      ]),
+  );
+  return ordenarInstantanea({ rubros, proveedores, articulos, ofertas, precios, listas, items });
 }
 
-// One shared live query of the snapshot for the whole app.
+// One shared snapshot for the whole app. It is read whole once, then patched from the keys each
+// commit reports (Dexie's `storagemutated`, raised for other tabs too): only those rows are read
+// again. A change the event cannot name key by key, or too many keys, takes a whole read.
+const MAX_CLAVES_PARCHE = 1000;
+const PREFIJO = `idb://${db.name}/`;
+const PARTE_DE_TABLA = new Map<string, ParteDeCatalogo>(PARTES.map((p) => [TABLA_DE_PARTE[p], p]));
+
+type Pendiente = 'todo' | Map<ParteDeCatalogo, Set<Id>>;
+
 let ultimo: Catalogo | undefined;
-let suscripcion: Subscription | null = null;
+let indice: FilasPorId | undefined;
+let activo = false;
+/** Bumped by every restart: a read begun before it must not land. */
+let generacion = 0;
+let pendiente: Pendiente | null = null;
+let trabajando = false;
 const oyentes = new Set<() => void>();
+const alQuedarAlDia: Array<() => void> = [];
 
 function avisar(): void {
   for (const o of [...oyentes]) o();
 }
 
-function arrancar(): void {
-  suscripcion = liveQuery(leerCatalogo).subscribe({
-    next: (c) => {
-      ultimo = c;
-      avisar();
-    },
-    error: (err: unknown) => {
-      console.error('Catálogo: no se pudo leer la instantánea', err);
-    },
+function sumarPendiente(p: Pendiente): void {
+  if (p === 'todo' || pendiente === 'todo' || !pendiente) {
+    pendiente = p === 'todo' || pendiente === 'todo' ? 'todo' : p;
+    return;
+  }
+  for (const [parte, ids] of p) {
+    const ya = pendiente.get(parte);
+    if (ya) for (const id of ids) ya.add(id);
+    else pendiente.set(parte, ids);
+  }
+}
+
+/** The changed keys of the snapshot's tables, or 'todo' when a range or too many keys changed. */
+export function clavesCambiadas(partes: ObservabilitySet): Pendiente | null {
+  const claves = new Map<ParteDeCatalogo, Set<Id>>();
+  let total = 0;
+  for (const [nombre, rangos] of Object.entries(partes)) {
+    if (!nombre.startsWith(PREFIJO)) continue;
+    const [tabla, indiceDeTabla] = nombre.slice(PREFIJO.length).split('/');
+    const parte = PARTE_DE_TABLA.get(tabla ?? '');
+    // The primary key and deletion parts name the rows; index parts add nothing to them.
+    if (!parte || (indiceDeTabla !== '' && indiceDeTabla !== ':dels')) continue;
+    // Trees from another tab arrive as plain copies: walk them by their fields.
+    const porVisitar: unknown[] = [rangos];
+    while (porVisitar.length) {
+      const nodo = porVisitar.pop() as { from?: unknown; to?: unknown; l?: unknown; r?: unknown } | null;
+      if (!nodo || !('from' in nodo)) continue;
+      if (typeof nodo.from !== 'string' || nodo.from !== nodo.to) return 'todo';
+      let ids = claves.get(parte);
+      if (!ids) claves.set(parte, (ids = new Set()));
+      if (!ids.has(nodo.from) && ++total > MAX_CLAVES_PARCHE) return 'todo';
+      ids.add(nodo.from);
+      porVisitar.push(nodo.l, nodo.r);
+    }
+  }
+  return claves.size ? claves : null;
+}
+
+async function leerFilas(claves: Map<ParteDeCatalogo, Set<Id>>): Promise<FilasLeidas> {
+  const partes = [...claves.keys()];
+  const leidas = await db.transaction(
+    'r',
+    partes.map((p) => TABLA_DE_PARTE[p]),
+    () => Promise.all(partes.map((p) => db.table(TABLA_DE_PARTE[p]).bulkGet([...claves.get(p)!]))),
+  );
+  const filas: Record<string, Map<Id, unknown>> = {};
+  partes.forEach((p, i) => {
+    const ids = [...claves.get(p)!];
+    filas[p] = new Map(ids.map((id, j) => [id, leidas[i]![j]]));
   });
+  return filas as FilasLeidas;
+}
+
+// Commits that land while a patch reads are read together with it, a few times at most: a
+// transaction's keys are then never shown half old, half new.
+const MAX_RELECTURAS = 3;
+
+async function trabajar(): Promise<void> {
+  if (trabajando) return;
+  trabajando = true;
+  try {
+    let relecturas = 0;
+    while (activo && pendiente) {
+      const tomado = pendiente;
+      pendiente = null;
+      const gen = generacion;
+      const { tiendaId } = identidadActual();
+      try {
+        if (tomado === 'todo' || !ultimo || !indice) {
+          const c = await leerCatalogo();
+          if (gen !== generacion || !activo) continue;
+          ultimo = c;
+          indice = filasPorId(c);
+          relecturas = 0;
+          avisar();
+          continue;
+        }
+        const leidas = await leerFilas(tomado);
+        if (gen !== generacion || !activo) continue;
+        if (pendiente && relecturas < MAX_RELECTURAS) {
+          relecturas++;
+          sumarPendiente(tomado);
+          continue;
+        }
+        relecturas = 0;
+        const c = parcharInstantanea(ultimo, indice, leidas, tiendaId);
+        if (c !== ultimo) {
+          ultimo = c;
+          avisar();
+        }
+      } catch (err) {
+        console.error('Catálogo: no se pudo leer la instantánea', err);
+        // The index may be half patched: the next change reads everything again.
+        indice = undefined;
+        if (pendiente === null) break;
+      }
+    }
+  } finally {
+    trabajando = false;
+    for (const resolver of alQuedarAlDia.splice(0)) resolver();
+  }
+}
+
+function alCambiar(partes: ObservabilitySet): void {
+  if (!activo) return;
+  const claves = clavesCambiadas(partes);
+  if (!claves) return;
+  sumarPendiente(claves);
+  void trabajar();
+}
+
+function arrancar(): void {
+  activo = true;
+  generacion++;
+  Dexie.on('storagemutated', alCambiar);
+  sumarPendiente('todo');
+  void trabajar();
 }
 
 function detener(): void {
-  suscripcion?.unsubscribe();
-  suscripcion = null;
+  activo = false;
+  generacion++;
+  Dexie.on('storagemutated').unsubscribe(alCambiar);
   ultimo = undefined;
+  indice = undefined;
+  pendiente = null;
 }
 
 export const catalogoVivo = {
@@ -74,7 +223,7 @@ export const catalogoVivo = {
   },
   suscribir(oyente: () => void): () => void {
     oyentes.add(oyente);
-    if (!suscripcion) arrancar();
+    if (!activo) arrancar();
     return () => {
       oyentes.delete(oyente);
       if (oyentes.size === 0) detener();
@@ -91,12 +240,20 @@ export const catalogoVivo = {
       });
     });
   },
-  /** After the identity changes, the query must read the new tienda. */
+  /** Resolves once every change reported so far is in the snapshot (or its read failed). */
+  alDia(): Promise<void> {
+    if (!trabajando && !pendiente) return Promise.resolve();
+    return new Promise((resolver) => alQuedarAlDia.push(resolver));
+  },
+  /** After the identity changes, the snapshot is read whole for the new tienda. */
   reiniciar(): void {
-    if (!suscripcion) return;
-    detener();
-    arrancar();
+    if (!activo) return;
+    generacion++;
+    ultimo = undefined;
+    indice = undefined;
+    pendiente = 'todo';
     avisar();
+    void trabajar();
   },
 };
 

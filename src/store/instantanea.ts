@@ -1,0 +1,163 @@
+// The snapshot's order and its patching: pure, so the live store and the derived results share
+// one definition of where a row belongs, and Node tests can check it without a database.
+import { compararNombres } from './orden';
+import type { Catalogo, Id } from './tipos';
+
+export type ParteDeCatalogo = keyof Catalogo;
+export type FilaDeParte<K extends ParteDeCatalogo> = Catalogo[K][number];
+
+/** The database table behind each part of the snapshot. */
+export const TABLA_DE_PARTE = {
+  rubros: 'rubros',
+  proveedores: 'proveedores',
+  articulos: 'articulos',
+  ofertas: 'ofertas',
+  precios: 'precios',
+  listas: 'listas',
+  items: 'listaItems',
+} as const satisfies Record<ParteDeCatalogo, string>;
+
+export const PARTES = Object.keys(TABLA_DE_PARTE) as ParteDeCatalogo[];
+
+// Ids compare by code unit, as the database orders its keys.
+const porId = (a: { id: Id }, b: { id: Id }): number => (a.id < b.id ? -1 : a.id > b.id ? 1 : 0);
+
+/**
+ * The total order of each part: names in Spanish collation, lists newest first, prices grouped
+ * by offer (so an offer's prices are found by a binary search), the rest by id. The id breaks
+ * every tie, so a row has exactly one place.
+ */
+export const ORDEN_DE_PARTE: { [K in ParteDeCatalogo]: (a: FilaDeParte<K>, b: FilaDeParte<K>) => number } = {
+  rubros: (a, b) => compararNombres(a.nombre, b.nombre) || porId(a, b),
+  articulos: (a, b) => compararNombres(a.nombre, b.nombre) || porId(a, b),
+  listas: (a, b) =>
+    a.actualizadoEn < b.actualizadoEn ? 1 : a.actualizadoEn > b.actualizadoEn ? -1 : porId(a, b),
+  precios: (a, b) => (a.ofertaId < b.ofertaId ? -1 : a.ofertaId > b.ofertaId ? 1 : porId(a, b)),
+  proveedores: porId,
+  ofertas: porId,
+  items: porId,
+};
+
+/** First position whose row does not sort before `fila`. */
+function cotaInferior<T>(filas: readonly T[], fila: T, comparar: (a: T, b: T) => number): number {
+  let lo = 0;
+  let hi = filas.length;
+  while (lo < hi) {
+    const m = (lo + hi) >>> 1;
+    if (comparar(filas[m]!, fila) < 0) lo = m + 1;
+    else hi = m;
+  }
+  return lo;
+}
+
+export interface CambioDeFila<T> {
+  /** The row as the previous snapshot held it; absent when it was not in it. */
+  antes?: T;
+  /** The row as this snapshot holds it; absent when it left. */
+  despues?: T;
+}
+
+export type CambiosPorParte = { [K in ParteDeCatalogo]?: Array<CambioDeFila<FilaDeParte<K>>> };
+
+/** How a snapshot came from the one before it; derived results carry over what it leaves alone. */
+export interface CambioDeInstantanea {
+  anterior: Catalogo;
+  filas: CambiosPorParte;
+}
+
+const cambios = new WeakMap<Catalogo, CambioDeInstantanea>();
+const ordenadas = new WeakSet<Catalogo>();
+
+/** The change that made this snapshot from the previous one; none after a whole read. */
+export function cambioDesde(c: Catalogo): CambioDeInstantanea | undefined {
+  return cambios.get(c);
+}
+
+/** Whether every part is in ORDEN_DE_PARTE (true of every snapshot the live store gives). */
+export function estaOrdenada(c: Catalogo): boolean {
+  return ordenadas.has(c);
+}
+
+/** Sorts a whole read in place and marks it as ordered. */
+export function ordenarInstantanea(c: Catalogo): Catalogo {
+  for (const parte of PARTES)
+    (c[parte] as unknown[]).sort(ORDEN_DE_PARTE[parte] as (a: unknown, b: unknown) => number);
+  ordenadas.add(c);
+  return c;
+}
+
+/** The rows of the latest snapshot by id, per part: where a changed row used to be. */
+export type FilasPorId = { [K in ParteDeCatalogo]: Map<Id, FilaDeParte<K>> };
+
+export function filasPorId(c: Catalogo): FilasPorId {
+  const mapa = {} as Record<ParteDeCatalogo, Map<Id, { id: Id }>>;
+  for (const parte of PARTES) mapa[parte] = new Map(c[parte].map((f: { id: Id }) => [f.id, f]));
+  return mapa as FilasPorId;
+}
+
+/** What a patch reads again: per part, the current record of each changed id (undefined: gone). */
+export type FilasLeidas = { [K in ParteDeCatalogo]?: Map<Id, FilaDeParte<K> | undefined> };
+
+function parcharParte<K extends ParteDeCatalogo>(
+  filas: Catalogo[K],
+  indice: Map<Id, FilaDeParte<K>>,
+  leidas: Map<Id, FilaDeParte<K> | undefined>,
+  esVisible: (f: FilaDeParte<K>) => boolean,
+  comparar: (a: FilaDeParte<K>, b: FilaDeParte<K>) => number,
+): { filas: Catalogo[K]; cambios: Array<CambioDeFila<FilaDeParte<K>>> } {
+  const nuevas = filas.slice() as FilaDeParte<K>[];
+  const hechos: Array<CambioDeFila<FilaDeParte<K>>> = [];
+  for (const [id, leida] of leidas) {
+    const antes = indice.get(id);
+    const despues = leida && esVisible(leida) ? leida : undefined;
+    if (!antes && !despues) continue;
+    if (antes) {
+      let i = cotaInferior(nuevas, antes, comparar);
+      // Rows never change in place, so the order finds it; a plain search covers a collation quirk.
+      if (nuevas[i] !== antes) i = nuevas.indexOf(antes);
+      if (i >= 0) nuevas.splice(i, 1);
+      indice.delete(id);
+    }
+    if (despues) {
+      nuevas.splice(cotaInferior(nuevas, despues, comparar), 0, despues);
+      indice.set(id, despues);
+    }
+    hechos.push({ antes, despues });
+  }
+  return { filas: nuevas as Catalogo[K], cambios: hechos };
+}
+
+/**
+ * The next snapshot: the changed rows taken out of their places and the live ones of `tiendaId`
+ * put back where the order puts them. Unchanged rows stay the same objects, and parts without
+ * changes stay the same arrays. `indice` is updated to describe the new snapshot.
+ */
+export function parcharInstantanea(
+  anterior: Catalogo,
+  indice: FilasPorId,
+  leidas: FilasLeidas,
+  tiendaId: Id,
+): Catalogo {
+  const siguiente: Catalogo = { ...anterior };
+  const filas: CambiosPorParte = {};
+  const esVisible = (f: { tiendaId: Id; eliminadoEn: string | null }) =>
+    f.tiendaId === tiendaId && !f.eliminadoEn;
+  for (const parte of PARTES) {
+    const deLaParte = leidas[parte];
+    if (!deLaParte?.size) continue;
+    const hecho = parcharParte(
+      anterior[parte],
+      indice[parte] as Map<Id, FilaDeParte<typeof parte>>,
+      deLaParte as Map<Id, FilaDeParte<typeof parte> | undefined>,
+      esVisible,
+      ORDEN_DE_PARTE[parte] as (a: FilaDeParte<typeof parte>, b: FilaDeParte<typeof parte>) => number,
+    );
+    if (!hecho.cambios.length) continue;
+    (siguiente as Record<ParteDeCatalogo, unknown>)[parte] = hecho.filas;
+    (filas as Record<ParteDeCatalogo, unknown>)[parte] = hecho.cambios;
+  }
+  if (!Object.keys(filas).length) return anterior;
+  ordenadas.add(siguiente);
+  cambios.set(siguiente, { anterior, filas });
+  return siguiente;
+}
