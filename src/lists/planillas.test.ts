@@ -1,0 +1,223 @@
+import { describe, expect, it } from 'vitest';
+import * as XLSX from 'xlsx';
+import { escribirLibro } from './exportar';
+import {
+  libroDeLista,
+  libroDeRubro,
+  nombreArchivoLista,
+  nombreDeHoja,
+  pesosPlanos,
+  type Libro,
+} from './planillas';
+import { armarCatalogo } from './pruebasCompras';
+
+const HOY = '2026-03-10';
+const miembros = (id: string) => ({ m: 'Yo', otro: 'Caja 2' })[id] ?? 'Alguien';
+
+/**
+ * Writes the workbook with the app's writer and reads it back with a different reader. The reader
+ * pads every row to the sheet's width, so trailing empty cells are dropped again: an office program
+ * shows an empty text and a missing cell alike.
+ */
+async function releer(libro: Libro): Promise<{ nombres: string[]; hojas: Record<string, unknown[][]> }> {
+  const blob = await escribirLibro(libro.hojas);
+  const wb = XLSX.read(new Uint8Array(await blob.arrayBuffer()), { type: 'array' });
+  const hojas: Record<string, unknown[][]> = {};
+  for (const n of wb.SheetNames) {
+    const filas = XLSX.utils.sheet_to_json<unknown[]>(wb.Sheets[n]!, {
+      header: 1,
+      defval: '',
+      blankrows: true,
+    });
+    hojas[n] = filas.map((f) => {
+      const fila = [...f];
+      while (fila.length > 0 && fila[fila.length - 1] === '') fila.pop();
+      return fila;
+    });
+  }
+  return { nombres: wb.SheetNames, hojas };
+}
+
+describe('nombreDeHoja and file names', () => {
+  it.each([
+    ['Frutas: verduras', 'Frutas  verduras'],
+    ['a\\b/c?d*e[f]g:h', 'a b c d e f g h'],
+    ['Limpieza y perfumería del hogar, 2026', 'Limpieza y perfumería del hogar'],
+    ['[ ]', 'Hoja'],
+    ['   ', 'Hoja'],
+  ])('"%s" → "%s"', (entrada, esperado) => {
+    expect(nombreDeHoja(entrada)).toBe(esperado);
+  });
+
+  it('keeps letters, digits, accents and a few signs in the list file name; minimums as plain numbers', () => {
+    expect(nombreArchivoLista('Súper / Día 1')).toBe('compras-Súper  Día 1.xlsx');
+    expect(nombreArchivoLista('Año_2026.v2 (ÑANDÚ)!')).toBe('compras-Año_2026.v2 ÑANDÚ.xlsx');
+    expect([pesosPlanos(15000), pesosPlanos(15050), pesosPlanos(1234567)]).toEqual([
+      '150',
+      '150.5',
+      '12345.67',
+    ]);
+  });
+});
+
+function rubroChico(nombreRubro: string) {
+  const b = armarCatalogo();
+  const r = b.rubro(nombreRubro);
+  const a = b.local('Almacén', 'Centro');
+  const c = b.local('Chino', 'Sur');
+  b.local('Ferretería', 'Norte');
+  const manzana = b.articulo('Manzana', r.id);
+  b.articulo('Banana', r.id);
+  b.articulo('Clavos');
+  const kiloA = b.oferta(manzana.id, a.id, { tamano: '1 kg', marca: 'Rica', calidad: 7 });
+  const kiloC = b.oferta(manzana.id, c.id, { tamano: '1 Kg ', creadoPor: 'otro' });
+  const suelta = b.oferta(manzana.id, c.id, { tamano: '' });
+  b.precio(kiloA.id, { final: 200000, fecha: '2026-03-07' });
+  b.precio(kiloA.id, { final: 150000, fecha: '2026-01-01' });
+  // A pack of 2 at the same unit value as the Almacén's single kilo.
+  b.precio(kiloC.id, { presentacion: 'pack', cantidad: 2, final: 400000, fecha: '2026-03-08' });
+  return { catalogo: b.catalogo(), rubro: r, suelta };
+}
+
+describe('the rubro workbook', () => {
+  it('holds one row per article and size, the cheapest locales, and a detail row per current price', async () => {
+    const { catalogo, rubro } = rubroChico('Frutas: verduras');
+    const libro = libroDeRubro(catalogo, rubro.id, miembros)!;
+    expect(libro.nombreDeArchivo).toBe('comparacion-frutas verduras.xlsx');
+    const { nombres, hojas } = await releer(libro);
+    expect(nombres).toEqual(['Frutas  verduras', 'Detalle']);
+    expect(hojas['Frutas  verduras']).toEqual([
+      [
+        'Artículo',
+        'Almacén (Centro) precio',
+        'Almacén (Centro) fecha',
+        'Chino (Sur) precio',
+        'Chino (Sur) fecha',
+        'Más barato',
+        'Precio unitario',
+      ],
+      ['Banana'],
+      ['Manzana 1 kg', 2000, '7 mar', 2000, '8 mar', 'Almacén (Centro) · Chino (Sur)', 2000],
+      ['Manzana'],
+    ]);
+    expect(hojas['Detalle']).toEqual([
+      [
+        'Artículo',
+        'Marca',
+        'Variante',
+        'Tamaño',
+        'Local',
+        'Presentación',
+        'Precio final',
+        'Precio unitario',
+        'Fecha',
+        'Calidad',
+        'Cargó',
+      ],
+      ['Manzana', 'Rica', '', '1 kg', 'Almacén (Centro)', 'Unidad', 2000, 2000, '7 mar', 7, 'Yo'],
+      ['Manzana', '', '', '1 Kg ', 'Chino (Sur)', 'Pack de 2', 4000, 2000, '8 mar', 5, 'Yo'],
+      ['Manzana', '', '', '', 'Chino (Sur)', '', '', '', '', 5, 'Yo'],
+    ]);
+  });
+
+  it.each([
+    ['Limpieza y perfumería del hogar 2026', 'Limpieza y perfumería del hogar'],
+    ['[ ]', 'Hoja'],
+    ['Detalle', 'Detalle (rubro)'],
+  ])('names the first sheet of "%s" "%s"', async (nombre, hoja) => {
+    const { catalogo, rubro } = rubroChico(nombre);
+    const { nombres } = await releer(libroDeRubro(catalogo, rubro.id, miembros)!);
+    expect(nombres).toEqual([hoja, 'Detalle']);
+  });
+
+  it('gives nothing for a rubro that is not there', () => {
+    expect(libroDeRubro(rubroChico('X').catalogo, 'no-esta', miembros)).toBeNull();
+  });
+});
+
+describe('the list workbook', () => {
+  it('reads back the summary, the lines, each shop alone and the route blocks', async () => {
+    const b = armarCatalogo();
+    const sur = b.local('Sur', 'Centro', {
+      direccion: 'Mitre 10',
+      whatsapp: '11 5555-0000',
+      minimoCompraCentavos: 15050,
+    });
+    const norte = b.local('Norte', 'Norte');
+    const arroz = b.articulo('Arroz');
+    const yerba = b.articulo('Yerba');
+    const arrozSur = b.oferta(arroz.id, sur.id);
+    const arrozNorte = b.oferta(arroz.id, norte.id);
+    b.precio(arrozSur.id, { presentacion: 'pack', cantidad: 6, final: 6000, fecha: '2026-01-01' });
+    b.precio(arrozNorte.id, { final: 2000 });
+    const yerbaSur = b.oferta(yerba.id, sur.id);
+    b.precio(yerbaSur.id, { final: 5000 });
+    const lista = b.lista('Súper');
+    b.item(lista.id, 'Arroz', 4, { articuloId: arroz.id });
+    b.item(lista.id, 'Yerba', 2, { articuloId: yerba.id, ofertaElegidaId: yerbaSur.id });
+    b.item(lista.id, 'Fideos', 1);
+    const { nombres, hojas } = await releer(libroDeLista(b.catalogo(), lista.id, HOY)!);
+    expect(nombres).toEqual(['Resumen', 'Donde comprar', 'Por local', 'Recorrido']);
+    expect(hojas['Resumen']).toEqual([
+      ['Lista', 'Súper'],
+      ['Lo más barato posible', 'Incompleto'],
+      ['Mi elección', 'Incompleto'],
+      ['Diferencia'],
+      ['Precios viejos', 'Sí, más de 30 días'],
+    ]);
+    expect(hojas['Donde comprar']!.slice(1)).toEqual([
+      ['Arroz', 4, 'Sur (Centro)', 'Pack de 6', 10, 6, 2, 60, 'Sí', 'No'],
+      ['Yerba', 2, 'Sur (Centro)', 'Unidad', 50, 2, 0, 100, 'No', 'Sí'],
+      ['Fideos', 1, '', '', '', '', '', '', '', 'No'],
+    ]);
+    expect(hojas['Por local']).toEqual([
+      ['Local', 'Total de lo que tiene', 'Completo', 'Faltan', 'Mínimo', 'Llega al mínimo'],
+      ['Norte (Norte)', 80, 'No', 'Yerba, Fideos'],
+      ['Sur (Centro)', 160, 'No', 'Fideos', 150.5, 'Sí'],
+    ]);
+    expect(hojas['Recorrido']).toEqual([
+      ['Local', 'Sur (Centro)'],
+      ['Zona', 'Centro'],
+      ['Dirección', 'Mitre 10, Centro'],
+      ['WhatsApp', '11 5555-0000'],
+      ['Mapa', 'https://www.google.com/maps/search/?api=1&query=Mitre%2010%2C%20Centro'],
+      ['Total', 160],
+      ['Mínimo', '150.5 · llega'],
+      [],
+      ['Artículo', 'Cantidad', 'Presentación', 'Comprás', 'Sobra', 'Costo', 'Decisión', 'Precio viejo'],
+      ['Arroz', 4, 'Pack de 6', 6, 2, 60, 'El más barato', 'Sí'],
+      ['Yerba', 2, 'Unidad', 2, 0, 100, 'Mi elección', 'No'],
+      [],
+      ['Sin local'],
+      ['Artículo', 'Cantidad'],
+      ['Fideos', 1],
+    ]);
+  });
+
+  it('a list without prices: "Incompleto" twice and every item under "Sin local"', async () => {
+    const b = armarCatalogo();
+    const lista = b.lista('Sin precios');
+    b.item(lista.id, 'Pan', 2);
+    b.item(lista.id, 'Sal', 1);
+    const { hojas } = await releer(libroDeLista(b.catalogo(), lista.id, HOY)!);
+    expect(hojas['Resumen']!.slice(1, 3)).toEqual([
+      ['Lo más barato posible', 'Incompleto'],
+      ['Mi elección', 'Incompleto'],
+    ]);
+    expect(hojas['Recorrido']).toEqual([['Sin local'], ['Artículo', 'Cantidad'], ['Pan', 2], ['Sal', 1]]);
+  });
+
+  it('an empty list: cheapest 0 and a route sheet that says there is nothing to split', async () => {
+    const b = armarCatalogo();
+    const lista = b.lista('Nada');
+    const { hojas } = await releer(libroDeLista(b.catalogo(), lista.id, HOY)!);
+    expect(hojas['Resumen']!.slice(1, 5)).toEqual([
+      ['Lo más barato posible', 0],
+      ['Mi elección', 'Incompleto'],
+      ['Diferencia'],
+      ['Precios viejos', 'No'],
+    ]);
+    expect(hojas['Recorrido']).toEqual([['La lista no tiene ítems para repartir']]);
+    expect(libroDeLista(b.catalogo(), 'no-esta', HOY)).toBeNull();
+  });
+});
