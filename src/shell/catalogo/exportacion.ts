@@ -1,7 +1,13 @@
-// The rubro's spreadsheet export. It arrives with the spreadsheets; until then there is none
-// and the rubro screen keeps its button disabled.
-import type { Id } from '../../store';
+// The rubro's spreadsheet export, run on the shared snapshot at the moment the user asks.
+import { ErrorDeApp, type Id } from '../../store';
+import { catalogoVivo } from '../../store/lectura';
+import { exportarRubro } from '../../lists/exportar';
+import { TEXTO_NO_RUBRO } from '../../lists/planillas';
 
 export type ExportadorDeRubro = (rubroId: Id) => Promise<void>;
 
-export const exportadorDeRubro: ExportadorDeRubro | null = null;
+export const exportadorDeRubro: ExportadorDeRubro | null = async (rubroId) => {
+  const catalogo = catalogoVivo.actual();
+  if (!catalogo) throw new ErrorDeApp(TEXTO_NO_RUBRO);
+  await exportarRubro(catalogo, rubroId);
+};
