@@ -19,6 +19,8 @@ import { PantallaLista } from '../lists/PantallaLista';
 import { PantallaListas } from '../lists/PantallaListas';
 import { PantallaResultados } from '../lists/PantallaResultados';
 import { PantallaArticulo } from '../comparison/PantallaArticulo';
+import { PantallaInicio } from './inicio/PantallaInicio';
+import { PantallaOferta } from './oferta/PantallaOferta';
 
 /** Each screen gets its route's parameters as props. */
 export type TablaDePantallas = { readonly [N in NombreRuta]: ComponentType<Extract<Ruta, { nombre: N }>> };
@@ -26,7 +28,7 @@ export type TablaDePantallas = { readonly [N in NombreRuta]: ComponentType<Extra
 // The one table that maps routes to screens: the only place that imports every screen.
 // Routes whose screens are not built yet show the placeholder, titled after the route.
 export const PANTALLAS: TablaDePantallas = {
-  inicio: PantallaProvisoria,
+  inicio: PantallaInicio,
   rubros: PantallaRubros,
   rubro: PantallaRubro,
   locales: PantallaLocales,
@@ -36,7 +38,7 @@ export const PANTALLAS: TablaDePantallas = {
   cargar: PantallaCargar,
   'cargar-entrada': EntradaCarga,
   'cargar-sesion': PantallaCargaSesion,
-  oferta: PantallaProvisoria,
+  oferta: PantallaOferta,
   'oferta-editar': PantallaEditarOferta,
   precio: PantallaPrecio,
   articulo: PantallaArticulo,
