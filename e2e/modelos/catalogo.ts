@@ -43,11 +43,28 @@ export interface ProductoSembrado {
   precios?: PrecioSembrado[];
 }
 
+export interface ItemSembrado {
+  clave: string;
+  nombre: string;
+  detalle?: string;
+  cantidad?: number;
+  articulo?: string;
+  /** The product chosen for the line; the line is then "encontrado". */
+  elegido?: string;
+}
+
+export interface ListaSembrada {
+  clave: string;
+  nombre: string;
+  items?: ItemSembrado[];
+}
+
 export interface Sembrado {
   rubros?: RubroSembrado[];
   locales?: LocalSembrado[];
   articulos?: ArticuloSembrado[];
   productos?: ProductoSembrado[];
+  listas?: ListaSembrada[];
 }
 
 /** Writes the records and reloads; gives the ids by the fixture's keys. */
@@ -86,6 +103,8 @@ export async function sembrar(page: Page, datos: Sembrado): Promise<Record<strin
       articulos: [],
       ofertas: [],
       precios: [],
+      listas: [],
+      listaItems: [],
     };
     for (const r of d.rubros ?? []) {
       filas.rubros!.push({ ...sellos(), id: id(r.clave), nombre: r.nombre, nombreNorm: norm(r.nombre) });
@@ -143,6 +162,22 @@ export async function sembrar(page: Page, datos: Sembrado): Promise<Record<strin
           precioFinalCentavos: pr.finalCentavos,
           precioUnitarioCentavos: cantidad ? Math.round(pr.finalCentavos / cantidad) : null,
           fecha: pr.fecha,
+        });
+      }
+    }
+    for (const l of d.listas ?? []) {
+      filas.listas!.push({ ...sellos(), id: id(l.clave), nombre: l.nombre, estado: 'activa' });
+      for (const i of l.items ?? []) {
+        filas.listaItems!.push({
+          ...sellos(),
+          id: id(i.clave),
+          listaId: id(l.clave),
+          articuloId: i.articulo ? id(i.articulo) : null,
+          nombre: i.nombre,
+          detalle: i.detalle ?? '',
+          cantidadNecesaria: i.cantidad ?? 1,
+          estado: i.elegido ? 'encontrado' : 'pendiente',
+          ofertaElegidaId: i.elegido ? id(i.elegido) : null,
         });
       }
     }

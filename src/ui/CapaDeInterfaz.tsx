@@ -19,6 +19,16 @@ export const TEXTO_FALTA_INTERFAZ = 'Falta el contexto de la interfaz';
 
 const ContextoInterfaz = createContext<Interfaz | null>(null);
 
+/**
+ * Told by the navigation when the screen changes: a toast of the screen left goes, while one
+ * raised in the same turn as the change (the "Guardado" of a save that navigates) stays.
+ */
+const ContextoCambioDePantalla = createContext<() => void>(() => {});
+
+export function useCambioDePantalla(): () => void {
+  return useContext(ContextoCambioDePantalla);
+}
+
 export function useInterfaz(): Interfaz {
   const interfaz = useContext(ContextoInterfaz);
   if (!interfaz) throw new Error(TEXTO_FALTA_INTERFAZ);
@@ -42,6 +52,8 @@ export function CapaDeInterfaz({ children }: { children: ReactNode }) {
   const [abierta, setAbierta] = useState<PreguntaAbierta | null>(null);
   const [visible, setVisible] = useState<AvisoVisible | null>(null);
   const veces = useRef(0);
+  // The toast raised in the current turn of the thread, if any.
+  const reciente = useRef<number | null>(null);
 
   const preguntar = useCallback(
     (pregunta: Pregunta) =>
@@ -55,7 +67,18 @@ export function CapaDeInterfaz({ children }: { children: ReactNode }) {
 
   const avisar = useCallback((mensaje: string, opciones: OpcionesDeAviso = {}) => {
     veces.current += 1;
-    setVisible({ aviso: { mensaje, ...opciones }, vez: veces.current });
+    const vez = veces.current;
+    reciente.current = vez;
+    setTimeout(() => {
+      if (reciente.current === vez) reciente.current = null;
+    }, 0);
+    setVisible({ aviso: { mensaje, ...opciones }, vez });
+  }, []);
+
+  const cambioDePantalla = useCallback(() => {
+    // Read now: the update itself may run after this turn has ended.
+    const queda = reciente.current;
+    setVisible((v) => (v && v.vez === queda ? v : null));
   }, []);
 
   const cerrarAviso = useCallback(() => setVisible(null), []);
@@ -101,7 +124,9 @@ export function CapaDeInterfaz({ children }: { children: ReactNode }) {
   return (
     <ContextoInterfaz.Provider value={interfaz}>
       <div className={s.app} inert={conDialogo}>
-        {children}
+        <ContextoCambioDePantalla.Provider value={cambioDePantalla}>
+          {children}
+        </ContextoCambioDePantalla.Provider>
       </div>
       {/* Toasts stay out of the inert page so screen readers still announce them; the
           backdrop and the dialog's focus trap already keep them out of reach. */}

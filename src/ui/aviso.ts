@@ -27,3 +27,24 @@ export function duracionDeAviso(aviso: Aviso): number {
   if (esAvisoDeError(aviso)) return DURACION_ERROR;
   return aviso.accion ? DURACION_CON_ACCION : DURACION_SIMPLE;
 }
+
+export interface Rectangulo {
+  top: number;
+  bottom: number;
+  left: number;
+  right: number;
+}
+
+/** Whether two boxes on screen share any area. */
+export function seTapan(a: Rectangulo, b: Rectangulo): boolean {
+  return a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
+}
+
+/**
+ * What the toast must not hide: the focused control, a field being typed in or the button just
+ * tapped to retry (buttons take focus when tapped). The page itself is not one.
+ */
+export function esFocoVisible(el: Element | null): el is HTMLElement {
+  if (!el || el.tagName === 'BODY' || el.tagName === 'HTML') return false;
+  return typeof (el as HTMLElement).getBoundingClientRect === 'function';
+}

@@ -1,8 +1,9 @@
 import { useEffect, useRef, useState, type FormEvent } from 'react';
 import { MarcoDePantalla } from '../../ui/marco/MarcoDePantalla';
+import { MarcoDeEspera } from '../../ui/marco/MarcoDeEspera';
+import { useEnCurso } from '../../ui/useEnCurso';
 import { useNavegacion } from '../../ui/navegacion/Navegacion';
 import { Boton } from '../../ui/Boton';
-import { Cargando } from '../../ui/Tarjeta';
 import { CampoConEtiqueta, EleccionConEtiqueta } from '../../ui/Campos';
 import { useInterfaz } from '../../ui/CapaDeInterfaz';
 import { textoDeError, type Id } from '../../store';
@@ -34,8 +35,7 @@ export function EntradaCarga({ itemId }: { itemId?: Id }) {
   const [eleccion, setEleccion] = useState<Eleccion>({ rubroId: null, proveedorId: null });
   const [textos, setTextos] = useState<TextosDeLocalNuevo>(TEXTOS_VACIOS);
   const [mapaUrl, setMapaUrl] = useState('');
-  const [creando, setCreando] = useState(false);
-  const creandoYa = useRef(false);
+  const { ocupado: creando, correr } = useEnCurso();
   const mirado = useRef(false);
 
   // The last locale is looked at once, when the catalogue first arrives.
@@ -45,13 +45,10 @@ export function EntradaCarga({ itemId }: { itemId?: Id }) {
     setEleccion(eleccionInicial(catalogo, ultimoLocal()));
   }, [catalogo]);
 
-  if (!catalogo) {
-    return (
-      <MarcoDePantalla titulo="Cargar productos" tono="producto" angosta onVolver={volver}>
-        <Cargando />
-      </MarcoDePantalla>
-    );
-  }
+  if (!catalogo) return <MarcoDeEspera titulo="Cargar productos" tono="producto" angosta onVolver={volver} />;
+
+  // A first visit: nothing to choose yet, so only what creates the first rubro and locale shows.
+  const primeraVez = catalogo.rubros.length === 0 && catalogo.proveedores.length === 0;
 
   const item = itemId ? catalogo.items.find((i) => i.id === itemId) : undefined;
   const nombreItem = item ? nombreDelItemBuscado(item, catalogo) : '';
@@ -62,21 +59,18 @@ export function EntradaCarga({ itemId }: { itemId?: Id }) {
 
   async function crearYEmpezar(e: FormEvent): Promise<void> {
     e.preventDefault();
-    if (creandoYa.current || !catalogo) return;
-    creandoYa.current = true;
-    setCreando(true);
-    try {
-      const id = await crearLocalParaCargar(
-        { catalogo, textos, rubroId: eleccion.rubroId, mapaUrl },
-        { preguntar, avisar },
-      );
-      if (id) empezar(id);
-    } catch (err) {
-      avisar(textoDeError(err), { tono: 'error' });
-    } finally {
-      creandoYa.current = false;
-      setCreando(false);
-    }
+    if (!catalogo) return;
+    await correr(async () => {
+      try {
+        const id = await crearLocalParaCargar(
+          { catalogo, textos, rubroId: eleccion.rubroId, mapaUrl },
+          { preguntar, avisar },
+        );
+        if (id) empezar(id);
+      } catch (err) {
+        avisar(textoDeError(err), { tono: 'error' });
+      }
+    });
   }
 
   return (
@@ -89,38 +83,48 @@ export function EntradaCarga({ itemId }: { itemId?: Id }) {
     >
       <div className={s.entrada}>
         <p className={s.texto}>
-          Elegí rubro y local. Después cargás uno atrás de otro. Al salir, lo guardado queda en el celular.
+          {primeraVez
+            ? 'Anotá el rubro y el primer local. Después cargás uno atrás de otro. Al salir, lo guardado queda en el celular.'
+            : 'Elegí rubro y local. Después cargás uno atrás de otro. Al salir, lo guardado queda en el celular.'}
         </p>
         {item && nombreItem && <p className={s.item}>{lineaDelItem(item, nombreItem)}</p>}
 
-        <EleccionConEtiqueta
-          etiqueta="Rubro"
-          valor={eleccion.rubroId ?? ''}
-          onCambiar={(v) => setEleccion({ rubroId: v || null, proveedorId: null })}
-          opciones={[
-            { valor: '', etiqueta: 'Elegir…' },
-            ...catalogo.rubros.map((r) => ({ valor: r.id, etiqueta: r.nombre })),
-          ]}
-        />
-        <EleccionConEtiqueta
-          etiqueta="Local"
-          valor={local?.id ?? ''}
-          disabled={!eleccion.rubroId}
-          onCambiar={(v) => setEleccion((e) => ({ ...e, proveedorId: v || null }))}
-          opciones={[
-            { valor: '', etiqueta: eleccion.rubroId ? 'Elegir…' : 'Primero el rubro' },
-            ...ofrecidos.map((p) => ({ valor: p.id, etiqueta: etiquetaLocal(p) })),
-          ]}
-        />
-        <Boton disabled={!local} onClick={() => local && empezar(local.id)}>
-          Empezar a cargar
-        </Boton>
+        {!primeraVez && (
+          <>
+            <EleccionConEtiqueta
+              etiqueta="Rubro"
+              valor={eleccion.rubroId ?? ''}
+              onCambiar={(v) => setEleccion({ rubroId: v || null, proveedorId: null })}
+              opciones={[
+                { valor: '', etiqueta: 'Elegir…' },
+                ...catalogo.rubros.map((r) => ({ valor: r.id, etiqueta: r.nombre })),
+              ]}
+            />
+            <EleccionConEtiqueta
+              etiqueta="Local"
+              valor={local?.id ?? ''}
+              disabled={!eleccion.rubroId}
+              onCambiar={(v) => setEleccion((e) => ({ ...e, proveedorId: v || null }))}
+              opciones={[
+                { valor: '', etiqueta: eleccion.rubroId ? 'Elegir…' : 'Primero el rubro' },
+                ...ofrecidos.map((p) => ({ valor: p.id, etiqueta: etiquetaLocal(p) })),
+              ]}
+            />
+            <Boton disabled={!local} onClick={() => local && empezar(local.id)}>
+              Empezar a cargar
+            </Boton>
 
-        <hr className={s.separador} />
+            <hr className={s.separador} />
+          </>
+        )}
 
         <form className={s.nuevo} onSubmit={(e) => void crearYEmpezar(e)} noValidate>
-          <h2 className={s.titulo}>Si no está en la lista</h2>
-          <p className={s.texto}>Cargalo acá y seguís con los productos.</p>
+          {!primeraVez && (
+            <>
+              <h2 className={s.titulo}>Si no está en la lista</h2>
+              <p className={s.texto}>Cargalo acá y seguís con los productos.</p>
+            </>
+          )}
           <CampoConEtiqueta
             etiqueta="Nuevo rubro"
             valor={textos.rubroNuevo}

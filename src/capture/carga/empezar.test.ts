@@ -99,6 +99,15 @@ describe('Crear y empezar a cargar', () => {
     expect(c.rubros.map((r) => r.nombre)).toEqual(['Ferretería']);
   });
 
+  it('un local igual sin rubro elegido ni escrito va a ese local, sin pedir rubro ni escribir nada', async () => {
+    const existente = await nuevoLocal({ nombre: 'Chino de la esquina', zona: 'Flores' });
+    const antes = await volcado();
+    const { ui, avisos } = dialogos();
+    expect(await crear(textos({ nombre: 'chino de la esquina', zona: 'FLORES' }), ui)).toBe(existente.id);
+    expect(avisos).toEqual(['Ese local ya estaba. Sigo ahí.']);
+    expect(await volcado()).toEqual(antes);
+  });
+
   describe('un local parecido en la zona pregunta "Puede ser un local que ya está"', () => {
     it.each([
       { accion: 'usar', locales: 1, usaExistente: true },

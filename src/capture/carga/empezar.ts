@@ -49,15 +49,16 @@ export async function crearLocalParaCargar(p: PedidoDeLocalNuevo, ui: Dialogos):
   const { nombre, zona } = revision;
   let rubroId = p.rubroId;
   if (p.textos.rubroNuevo.trim()) rubroId = (await crearRubro(p.textos.rubroNuevo)).id;
-  if (!rubroId) {
-    ui.avisar(TEXTO_SIN_RUBRO, ERROR);
-    return null;
-  }
 
+  // The same name and zone is that shop, whatever the rubro choice: no rubro is needed to go there.
   const { exacto, parecidos } = detectarLocalRepetido({ nombre, zona, whatsapp: '' }, p.catalogo.proveedores);
   if (exacto) {
     ui.avisar(TEXTO_LOCAL_YA_ESTABA);
     return exacto.id;
+  }
+  if (!rubroId) {
+    ui.avisar(TEXTO_SIN_RUBRO, ERROR);
+    return null;
   }
   const [primero] = parecidos;
   if (primero) {

@@ -172,6 +172,12 @@ describe('revisión del precio, en orden', () => {
       falla: 'Revisá la alícuota de IVA',
     },
     { caso: 'sin fecha', c: { precio: '100', fecha: '' }, falla: 'Falta la fecha' },
+    { caso: 'precio cero', c: { precio: '0' }, falla: 'El precio tiene que ser mayor que cero' },
+    {
+      caso: 'precio cero con centavos',
+      c: { precio: '0,00' },
+      falla: 'El precio tiene que ser mayor que cero',
+    },
   ])('$caso: "$falla"', ({ c, falla }) => {
     expect(revisarEntradaPrecio(campos(c))).toEqual({ falla });
   });

@@ -203,6 +203,7 @@ export function lineaDeRubro(elegido: Articulo, rubros: readonly Rubro[]): strin
 }
 
 export const TEXTO_REVISA_PRECIO = 'Revisá el precio';
+export const TEXTO_PRECIO_CERO = 'El precio tiene que ser mayor que cero';
 export const TEXTO_FALTA_CANTIDAD = 'Indicá cuántas unidades trae';
 export const TEXTO_REVISA_IVA = 'Revisá la alícuota de IVA';
 export const TEXTO_FALTA_FECHA = 'Falta la fecha';
@@ -224,6 +225,8 @@ export type RevisionDePrecio = { entrada: EntradaPrecio; falla?: never } | { fal
 export function revisarEntradaPrecio(c: CamposDePrecio): RevisionDePrecio {
   const precio = leerPrecio(c.precio);
   if (precio === null) return { falla: TEXTO_REVISA_PRECIO };
+  // A free product would be "Más barato" against every real price.
+  if (precio <= 0) return { falla: TEXTO_PRECIO_CERO };
   const conCantidad = pideCantidad(c.presentacion);
   const cantidad = conCantidad ? leerEntero(c.cantidad) : null;
   if (conCantidad && cantidad === null) return { falla: TEXTO_FALTA_CANTIDAD };

@@ -50,9 +50,12 @@ export function Globo() {
   const pulsacion = useRef<Pulsacion | null>(null);
   const ultima = useRef(posicion);
   ultima.current = posicion;
+  // Where the user put it. A smaller window (the on-screen keyboard) only brings it inside for as
+  // long as it lasts; when the window grows again it goes back there.
+  const deseada = useRef<Punto>(posicionGuardada() ?? posicion);
 
   useEffect(() => {
-    const alCambiarTamano = () => setPosicion((p) => dentroDeColumna(p, ventanaActual()));
+    const alCambiarTamano = () => setPosicion(dentroDeColumna(deseada.current, ventanaActual()));
     window.addEventListener('resize', alCambiarTamano);
     return () => window.removeEventListener('resize', alCambiarTamano);
   }, []);
@@ -74,6 +77,7 @@ export function Globo() {
     p.movido = true;
     setAbierto(false);
     ultima.current = nueva;
+    deseada.current = nueva;
     setPosicion(nueva);
   };
 

@@ -1,4 +1,4 @@
-import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useId, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { useNavegacion } from '../navegacion/Navegacion';
 import type { Ruta } from '../navegacion/rutas';
 import { MarcaCerrar } from '../Boton';
@@ -85,6 +85,34 @@ function BotonMenu({
   );
 }
 
+export const PROPIEDAD_PIE = '--alto-pie';
+
+/**
+ * Publishes the fixed footer's height as a style setting while the footer is shown, so the
+ * toasts (drawn outside the frame) sit above its buttons. A footer that is not fixed (the
+ * desktop side panel) covers nothing and counts as 0.
+ */
+function useAltoDelPie(pie: RefObject<HTMLDivElement | null>, hayPie: boolean): void {
+  useEffect(() => {
+    const el = pie.current;
+    const raiz = document.documentElement;
+    if (!hayPie || !el) return;
+    const medir = () => {
+      const fijo = getComputedStyle(el).position === 'fixed';
+      raiz.style.setProperty(PROPIEDAD_PIE, `${fijo ? Math.ceil(el.getBoundingClientRect().height) : 0}px`);
+    };
+    medir();
+    const observador = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(medir);
+    observador?.observe(el);
+    window.addEventListener('resize', medir);
+    return () => {
+      observador?.disconnect();
+      window.removeEventListener('resize', medir);
+      raiz.style.removeProperty(PROPIEDAD_PIE);
+    };
+  }, [pie, hayPie]);
+}
+
 /** The frame of every routed screen: header, navigation row, search row, body and footer. */
 export function MarcoDePantalla(props: PropsMarcoDePantalla) {
   const {
@@ -103,6 +131,8 @@ export function MarcoDePantalla(props: PropsMarcoDePantalla) {
   const Insignia = useInsigniaDeCabecera();
   const idPanel = useId();
   const raiz = useRef<HTMLDivElement>(null);
+  const refPie = useRef<HTMLDivElement>(null);
+  useAltoDelPie(refPie, Boolean(pie));
   // Open only for the route it was opened on, so any route change closes it.
   const [abiertoEn, setAbiertoEn] = useState<Ruta | null>(null);
   const abierto = abiertoEn === ruta;
@@ -204,7 +234,7 @@ export function MarcoDePantalla(props: PropsMarcoDePantalla) {
           <div className={s.cuerpoInterior}>{children}</div>
         </div>
         {pie && (
-          <div className={s.pie}>
+          <div ref={refPie} className={s.pie}>
             <div className={s.pieInterior}>{pie}</div>
           </div>
         )}

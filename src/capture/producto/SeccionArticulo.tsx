@@ -1,0 +1,65 @@
+import type { Articulo, Catalogo } from '../../store';
+import { CampoConEtiqueta } from '../../ui/Campos';
+import {
+  elegirSugerencia,
+  escribirNombre,
+  sugerenciasDelFormulario,
+  type CamposProducto,
+  type ModoFormulario,
+} from './reglas';
+import { Sugerencias } from './Sugerencias';
+import s from './FormularioProducto.module.css';
+
+export interface PropsSeccionArticulo {
+  modo: ModoFormulario;
+  campos: CamposProducto;
+  catalogo: Catalogo;
+  /** `precio`: the article's name, fixed. */
+  articulo: Articulo | undefined;
+  setCampos: (f: (c: CamposProducto) => CamposProducto) => void;
+}
+
+/** "Artículo" with its suggestions, then "Marca", "Variante" and "Tamaño". */
+export function SeccionArticulo({ modo, campos, catalogo, articulo, setCampos }: PropsSeccionArticulo) {
+  if (modo === 'precio') return <p className={s.nombreFijo}>{articulo?.nombre}</p>;
+  const poner = (cambios: Partial<CamposProducto>) => setCampos((c) => ({ ...c, ...cambios }));
+  const sugerencias = sugerenciasDelFormulario(campos, catalogo.articulos);
+  const elegirArticulo = (id: string) => {
+    const a = catalogo.articulos.find((x) => x.id === id);
+    if (a) setCampos((c) => elegirSugerencia(c, a));
+  };
+  return (
+    <>
+      <div className={s.articulo}>
+        <CampoConEtiqueta
+          etiqueta="Artículo"
+          valor={campos.nombre}
+          onCambiar={(t) => setCampos((c) => escribirNombre(c, t))}
+          autoComplete="off"
+          autoFocus={modo === 'crear'}
+          ayuda={
+            modo === 'editar'
+              ? 'Si cambiás el nombre, cambia en todas las ofertas de este artículo.'
+              : undefined
+          }
+        />
+        <Sugerencias lista={sugerencias} onElegir={elegirArticulo} />
+      </div>
+      <CampoConEtiqueta
+        etiqueta="Marca"
+        valor={campos.marca}
+        onCambiar={(t) => poner({ marca: t })}
+        autoComplete="off"
+      />
+      <div className={s.par}>
+        <CampoConEtiqueta
+          etiqueta="Variante"
+          valor={campos.variante}
+          onCambiar={(t) => poner({ variante: t })}
+          placeholder="Color, talle, modelo"
+        />
+        <CampoConEtiqueta etiqueta="Tamaño" valor={campos.tamano} onCambiar={(t) => poner({ tamano: t })} />
+      </div>
+    </>
+  );
+}

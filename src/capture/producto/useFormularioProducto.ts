@@ -1,0 +1,194 @@
+// The product form's state and saving, apart from what it draws.
+import { useEffect, useState } from 'react';
+import { fotosDeOferta } from '../../catalog/fotos';
+import { fechaDeHoy } from '../../comparison/fechas';
+import { useNavegacion, useGuardiaDeSalida } from '../../ui/navegacion/Navegacion';
+import { useInterfaz } from '../../ui/CapaDeInterfaz';
+import { useEnCurso } from '../../ui/useEnCurso';
+import { textoDeError, type Articulo, type Catalogo, type Foto, type Id, type Oferta } from '../../store';
+import type { ListaItem, Proveedor } from '../../store/tipos';
+import { useCatalogo, useFotosDeOfertas } from '../../store/ganchos';
+import { useFotosNuevas, type FotosNuevas } from '../fotos/useFotosNuevas';
+import { borrarBorrador, claveDeBorrador, escribirBorrador, leerBorrador } from './borrador';
+import { guardarCarga, guardarEdicion, guardarPrecio } from './guardado';
+import {
+  camposIniciales,
+  proponerRubroDelLocal,
+  rellenarDesdeItem,
+  rellenarDesdeOferta,
+  salidaPregunta,
+  type CamposProducto,
+  type ModoFormulario,
+  type SalidaFormulario,
+} from './reglas';
+
+export interface PropsFormularioProducto {
+  modo: ModoFormulario;
+  /** `crear`: the locale where the product is recorded. */
+  proveedorId?: Id;
+  /** `editar` and `precio`: the product. */
+  ofertaId?: Id;
+  salida: SalidaFormulario;
+  /** `crear` in a capture run for a list item. */
+  itemId?: Id;
+}
+
+const ERROR = { tono: 'error' } as const;
+
+export interface EstadoFormularioProducto {
+  catalogo: Catalogo | undefined;
+  /** The catalogue, or the offer's photos, are still loading. */
+  cargando: boolean;
+  oferta: Oferta | undefined;
+  articulo: Articulo | undefined;
+  local: Proveedor | undefined;
+  item: ListaItem | undefined;
+  campos: CamposProducto;
+  setCampos: (f: (c: CamposProducto) => CamposProducto) => void;
+  poner: (cambios: Partial<CamposProducto>) => void;
+  fotos: FotosNuevas;
+  /** Saved photos not marked for removal. */
+  guardadas: Foto[];
+  quitarGuardada: (id: Id) => void;
+  ocupado: boolean;
+  guardar: (seguir: boolean) => Promise<void>;
+  /** The back action: asks first when a capture run's product would be lost. */
+  salir: () => Promise<void>;
+}
+
+export function useFormularioProducto(
+  props: PropsFormularioProducto & { alSeguir: () => void },
+): EstadoFormularioProducto {
+  const { modo, ofertaId, salida, itemId, alSeguir } = props;
+  const catalogo = useCatalogo();
+  const fotosGuardadas = useFotosDeOfertas(ofertaId ? [ofertaId] : []);
+  const { ir, volver } = useNavegacion();
+  const { preguntar, avisar } = useInterfaz();
+  const { ocupado, correr } = useEnCurso();
+  const fotos = useFotosNuevas({ alFallar: (texto) => avisar(texto, ERROR) });
+
+  const clave = claveDeBorrador({ modo, ofertaId, proveedorId: props.proveedorId, itemId });
+  const [campos, setCampos] = useState<CamposProducto>(
+    () => leerBorrador(clave) ?? camposIniciales(fechaDeHoy()),
+  );
+  const [fotosBorrar, setFotosBorrar] = useState<Id[]>([]);
+
+  // The draft follows every change, and goes when the form does (a reload never gets here).
+  useEffect(() => {
+    escribirBorrador(clave, campos);
+  }, [clave, campos]);
+  useEffect(() => () => borrarBorrador(clave), [clave]);
+
+  const oferta = ofertaId ? catalogo?.ofertas.find((o) => o.id === ofertaId) : undefined;
+  const articulo = oferta ? catalogo?.articulos.find((a) => a.id === oferta.articuloId) : undefined;
+  const proveedorId = props.proveedorId ?? oferta?.proveedorId;
+  const local = proveedorId ? catalogo?.proveedores.find((p) => p.id === proveedorId) : undefined;
+  const item = itemId ? catalogo?.items.find((i) => i.id === itemId) : undefined;
+
+  // Filling in as the catalogue arrives; typed fields change only through these rules.
+  useEffect(() => {
+    if (!catalogo) return;
+    if (modo === 'editar' && oferta && articulo) setCampos((c) => rellenarDesdeOferta(c, oferta, articulo));
+    if (modo === 'crear' && local) setCampos((c) => proponerRubroDelLocal(c, local, catalogo.rubros));
+    if (modo === 'crear' && item) setCampos((c) => rellenarDesdeItem(c, item, catalogo));
+  }, [catalogo, modo, oferta, articulo, local, item]);
+
+  const guardadas = (fotosGuardadas && ofertaId ? fotosDeOferta(fotosGuardadas, ofertaId) : []).filter(
+    (f) => !fotosBorrar.includes(f.id),
+  );
+
+  async function guardarSegunModo(c: Catalogo, seguir: boolean): Promise<void> {
+    const ui = { preguntar, avisar };
+    if (modo === 'precio') {
+      if (oferta && (await guardarPrecio({ ofertaId: oferta.id, campos }, ui))) {
+        borrarBorrador(clave);
+        ir({ nombre: 'oferta', ofertaId: oferta.id });
+      }
+      return;
+    }
+    if (modo === 'editar') {
+      if (
+        oferta &&
+        (await guardarEdicion({ catalogo: c, campos, oferta, fotos: fotos.nuevas, fotosBorrar }, ui))
+      ) {
+        borrarBorrador(clave);
+        ir({ nombre: 'oferta', ofertaId: oferta.id });
+      }
+      return;
+    }
+    if (!local) return;
+    const hecho = await guardarCarga(
+      {
+        catalogo: c,
+        campos,
+        proveedorId: local.id,
+        itemId: itemId ?? null,
+        salida,
+        seguir,
+        fotos: fotos.nuevas,
+      },
+      ui,
+    );
+    if (!hecho) return;
+    // Dropped before the next form starts, or it would come back with this product.
+    borrarBorrador(clave);
+    const { destino } = hecho;
+    if (destino.tipo === 'reiniciar') alSeguir();
+    else ir(destino.ruta, { reemplazar: destino.reemplazar });
+  }
+
+  async function guardar(seguir: boolean): Promise<void> {
+    if (fotos.preparando || !catalogo || !local) return;
+    await correr(async () => {
+      try {
+        await guardarSegunModo(catalogo, seguir);
+      } catch (err) {
+        avisar(textoDeError(err), ERROR);
+      }
+    });
+  }
+
+  const pregunta = salidaPregunta(modo, salida, campos, fotos.nuevas.length);
+
+  async function salir(): Promise<void> {
+    if (!pregunta) {
+      volver();
+      return;
+    }
+    const { accion } = await preguntar({
+      titulo: 'Hay un producto sin guardar',
+      texto: 'Lo que ya guardaste queda. Este que estás escribiendo, no.',
+      acciones: [
+        { id: 'guardar', etiqueta: 'Guardar y salir', tipo: 'primario' },
+        { id: 'salir', etiqueta: 'Salir sin este', tipo: 'secundario' },
+        { id: 'quedarme', etiqueta: 'Seguir acá', tipo: 'ghost' },
+      ],
+    });
+    if (accion === 'guardar') await guardar(false);
+    else if (accion === 'salir') {
+      borrarBorrador(clave);
+      volver();
+    }
+  }
+
+  // The browser's and the phone's back take the same question as the header's back.
+  useGuardiaDeSalida(pregunta ? () => void salir() : null);
+
+  return {
+    catalogo,
+    cargando: !catalogo || (ofertaId !== undefined && fotosGuardadas === undefined),
+    oferta,
+    articulo,
+    local,
+    item,
+    campos,
+    setCampos,
+    poner: (cambios) => setCampos((c) => ({ ...c, ...cambios })),
+    fotos,
+    guardadas,
+    quitarGuardada: (id) => setFotosBorrar((b) => [...b, id]),
+    ocupado,
+    guardar,
+    salir,
+  };
+}
