@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { precio, type DatosPrecio } from '../comparison/pruebas';
+import { tamanoClave } from '../store';
 import { dondeComprar, masBarata, opcionDeCompra, type OpcionDeCompra } from './dondeComprar';
 import { armarCatalogo } from './pruebasCompras';
 
@@ -203,9 +204,12 @@ describe('dondeComprar', () => {
     b.precio(otroLitro.id, { final: 1800 });
     b.precio(medio.id, { final: 100 });
     const lista = b.lista('L');
-    b.item(lista.id, 'Leche', 1, { articuloId: leche.id, ofertaElegidaId: litro.id });
+    // The chosen item's saved filter hides its own size; the third item's hides the half litre.
+    const oculta = (t: string) => JSON.stringify({ tamano: [tamanoClave(t)] });
+    b.item(lista.id, 'Leche', 1, { articuloId: leche.id, ofertaElegidaId: litro.id, filtro: oculta('1 l') });
     b.item(lista.id, 'Leche', 1, { articuloId: leche.id });
-    const [elegido, libre] = dondeComprar(b.catalogo(), lista.id, HOY)!.items;
+    b.item(lista.id, 'Leche', 1, { articuloId: leche.id, filtro: oculta('500 ml') });
+    const [elegido, libre, filtrado] = dondeComprar(b.catalogo(), lista.id, HOY)!.items;
     expect(elegido!.opciones.map((o) => o.ofertaId)).toEqual([litro.id, otroLitro.id]);
     expect([elegido!.masBarato?.ofertaId, elegido!.eleccion?.ofertaId, elegido!.variasOpciones]).toEqual([
       otroLitro.id,
@@ -218,6 +222,7 @@ describe('dondeComprar', () => {
       medio.id,
       true,
     ]);
+    expect(filtrado!.opciones.map((o) => o.ofertaId)).toEqual([litro.id, otroLitro.id]);
   });
 
   it('a chosen offer without a usable price gives no choice: the cheapest of its size, or "Sin local"', () => {

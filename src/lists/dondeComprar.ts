@@ -1,7 +1,6 @@
 // Where to buy: what each item costs at each shop for the quantity needed, the totals, and the
 // split of the list into one block per shop. Pure: no React, no database.
 import { etiquetaLocal } from '../catalog/localesReglas';
-import { articulosDeItem } from '../comparison/coincidenciaDeItems';
 import { DIAS_VIEJO, esViejo, fechaDeHoy } from '../comparison/fechas';
 import { preciosVigentes } from '../comparison/vigentes';
 import {
@@ -14,6 +13,7 @@ import {
   type Precio,
   type Presentacion,
 } from '../store';
+import { estadoDeItem } from './estadoDeItem';
 import { nombreDeItem } from './reglasItems';
 import { itemsDeLista } from './textosListas';
 
@@ -383,20 +383,15 @@ const entradasDelCatalogo = memoDeInstantanea((catalogo: Catalogo): Entradas => 
   return { ofertas, porArticuloYTamano: agruparPorArticuloYTamano(ofertas), locales };
 });
 
-/** The offers of the item's result rows. */
-export function ofertasDeResultados(catalogo: Catalogo, item: ListaItem): Id[] {
-  const articulos = new Set(articulosDeItem(catalogo, item).map((a) => a.id));
-  return catalogo.ofertas.filter((o) => articulos.has(o.articuloId)).map((o) => o.id);
-}
-
-export function lineaDeEntrada(catalogo: Catalogo, item: ListaItem): LineaDeEntrada {
+export function lineaDeEntrada(catalogo: Catalogo, item: ListaItem, hoy: Fecha): LineaDeEntrada {
   return {
     itemId: item.id,
     articuloId: item.articuloId ?? '',
     nombre: nombreDeItem(item, catalogo),
     cantidadNecesaria: item.cantidadNecesaria,
     ofertaElegidaId: item.ofertaElegidaId,
-    ofertaIds: ofertasDeResultados(catalogo, item),
+    // The offers of the rows the item's saved filter lets through.
+    ofertaIds: estadoDeItem(catalogo, item, hoy).visibles.map((f) => f.oferta.id),
   };
 }
 
@@ -408,6 +403,6 @@ export function dondeComprar(
 ): DondeComprar | null {
   if (!catalogo.listas.some((l) => l.id === listaId)) return null;
   const { ofertas, porArticuloYTamano, locales } = entradasDelCatalogo(catalogo);
-  const lineas = itemsDeLista(catalogo, listaId).map((item) => lineaDeEntrada(catalogo, item));
+  const lineas = itemsDeLista(catalogo, listaId).map((item) => lineaDeEntrada(catalogo, item, hoy));
   return calcularDondeComprar(lineas, ofertas, locales, hoy, porArticuloYTamano);
 }
