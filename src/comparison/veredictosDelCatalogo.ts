@@ -1,108 +1,164 @@
-// Verdicts read from the snapshot, computed once per snapshot and article: a screen that lists
-// many offers asks for each article as often as it likes within one redraw.
-import { memoDeInstantanea, memoPorInstantanea } from '../store/memo';
+// Verdicts read from the snapshot, worked out per article only when a screen asks for it: an
+// offer's prices are found by a binary search over the prices grouped by offer, and an article's
+// verdicts are kept per snapshot and carried over to the next one when none of its rows changed.
+// A save in a shop then costs the verdicts of one article, not of the whole catalogue.
+import { cambioDesde, estaOrdenada } from '../store/instantanea';
 import { tamanoClave } from '../store/normalizar';
-import type { Catalogo, Fecha, Id, Precio } from '../store/tipos';
+import type { Catalogo, Fecha, Id, Oferta, Precio } from '../store/tipos';
 import { DIAS_VIEJO, esViejo, fechaDeHoy } from './fechas';
-import { vigentesPorPosicion } from './pliegueDeVigentes';
 import { candidataDe, veredictosDeCandidatas, type Candidata, type Veredicto } from './veredictos';
+import { preciosVigentes } from './vigentes';
 
-// Built once per snapshot, in one pass over the offers and one over the prices.
 interface IndiceDeOfertas {
-  posicionDe: Map<Id, number>;
-  /** Offer positions per article, in snapshot order. */
-  ofertasDe: Map<Id, number[]>;
-  /** Size key of the offer at each position. */
-  claveDe: string[];
-  /** Current prices and featured candidates of the offer at each position. */
-  candidatas: Candidata[];
-  /** Old or not, per today and price date. */
-  viejos: Map<Fecha, Map<Fecha, boolean>>;
+  /** Offer ids per article, in snapshot order. */
+  ofertasDe: Map<Id, Id[]>;
+  articuloDe: Map<Id, Id>;
+  /** Size key of each offer. */
+  claveDe: Map<Id, string>;
 }
 
-const indiceDeOfertas = memoDeInstantanea((c: Catalogo): IndiceDeOfertas => {
-  const posicionDe = new Map<Id, number>();
-  const ofertasDe = new Map<Id, number[]>();
+// Keyed by the offers array, which a patch leaves alone when no offer changed.
+const indices = new WeakMap<readonly Oferta[], IndiceDeOfertas>();
+
+function construirIndice(ofertas: readonly Oferta[]): IndiceDeOfertas {
+  const ofertasDe = new Map<Id, Id[]>();
+  const articuloDe = new Map<Id, Id>();
+  const claveDe = new Map<Id, string>();
   // A snapshot holds few distinct size texts.
   const claves = new Map<string, string>();
-  const claveDe: string[] = [];
-  c.ofertas.forEach((o, k) => {
-    posicionDe.set(o.id, k);
+  for (const o of ofertas) {
     const del = ofertasDe.get(o.articuloId);
-    if (del) del.push(k);
-    else ofertasDe.set(o.articuloId, [k]);
+    if (del) del.push(o.id);
+    else ofertasDe.set(o.articuloId, [o.id]);
+    articuloDe.set(o.id, o.articuloId);
     let clave = claves.get(o.tamano);
     if (clave === undefined) {
       clave = tamanoClave(o.tamano);
       claves.set(o.tamano, clave);
     }
-    claveDe.push(clave);
-  });
-  // Prices of offers outside the snapshot (hidden products) go nowhere.
-  const vigentes = vigentesPorPosicion(c.precios, posicionDe, c.ofertas.length);
-  const candidatas = c.ofertas.map((o, k) => candidataDe(o.id, vigentes[k]!));
-  return { posicionDe, ofertasDe, claveDe, candidatas, viejos: new Map() };
-});
-
-/** The current prices of one offer of the snapshot (none when the offer is not in it). */
-export function vigentesDeOferta(catalogo: Catalogo, ofertaId: Id): Precio[] {
-  const indice = indiceDeOfertas(catalogo);
-  const k = indice.posicionDe.get(ofertaId);
-  return k === undefined ? [] : indice.candidatas[k]!.vigentes;
-}
-
-function viejoHoy(indice: IndiceDeOfertas, hoy: Fecha): (fecha: Fecha) => boolean {
-  let cache = indice.viejos.get(hoy);
-  if (!cache) {
-    cache = new Map();
-    indice.viejos.set(hoy, cache);
+    claveDe.set(o.id, clave);
   }
-  const deHoy = cache;
-  return (fecha) => {
-    let viejo = deHoy.get(fecha);
-    if (viejo === undefined) {
-      viejo = esViejo(fecha, hoy, DIAS_VIEJO);
-      deHoy.set(fecha, viejo);
-    }
-    return viejo;
-  };
+  return { ofertasDe, articuloDe, claveDe };
 }
 
+function indiceDeOfertas(c: Catalogo): IndiceDeOfertas {
+  const hecho = indices.get(c.ofertas);
+  if (hecho) return hecho;
+  // Saving a price touches its offer's stamps only: the index of the snapshot before still holds.
+  const cambio = cambioDesde(c);
+  const previo = cambio && indices.get(cambio.anterior.ofertas);
+  const mismos =
+    previo &&
+    (cambio.filas.ofertas ?? []).every(
+      ({ antes, despues }) =>
+        antes && despues && antes.articuloId === despues.articuloId && antes.tamano === despues.tamano,
+    );
+  const indice = mismos ? previo : construirIndice(c.ofertas);
+  indices.set(c.ofertas, indice);
+  return indice;
+}
+
+// A snapshot from the live store keeps its prices grouped by offer; one built by hand is grouped
+// here once, keeping each offer's prices in the order they came.
+const agrupados = new WeakMap<readonly Precio[], readonly Precio[]>();
+
+function preciosAgrupados(c: Catalogo): readonly Precio[] {
+  if (estaOrdenada(c)) return c.precios;
+  let hechos = agrupados.get(c.precios);
+  if (!hechos) {
+    hechos = [...c.precios].sort((a, b) => (a.ofertaId < b.ofertaId ? -1 : a.ofertaId > b.ofertaId ? 1 : 0));
+    agrupados.set(c.precios, hechos);
+  }
+  return hechos;
+}
+
+/** The snapshot's prices of one offer, deleted ones included (preciosVigentes drops them). */
+function preciosDe(precios: readonly Precio[], ofertaId: Id): Precio[] {
+  let lo = 0;
+  let hi = precios.length;
+  while (lo < hi) {
+    const m = (lo + hi) >>> 1;
+    if (precios[m]!.ofertaId < ofertaId) lo = m + 1;
+    else hi = m;
+  }
+  const propios: Precio[] = [];
+  for (let i = lo; i < precios.length && precios[i]!.ofertaId === ofertaId; i++) propios.push(precios[i]!);
+  return propios;
+}
+
+/** An article's offers with their current prices, grouped by size key; verdicts per day beside. */
 interface DeArticulo {
-  veredictos: Veredicto[];
-  /** Offer position of each verdict. */
-  posiciones: number[];
+  grupos: Candidata[][];
+  porDia: Map<Fecha, Veredicto[]>;
 }
 
-const porArticulo = memoPorInstantanea((c: Catalogo, clave: string): DeArticulo => {
-  const corte = clave.indexOf('\n');
-  const hoy = clave.slice(0, corte);
+function agrupar(c: Catalogo, articuloId: Id): DeArticulo {
   const indice = indiceDeOfertas(c);
+  const precios = preciosAgrupados(c);
   // Groups by size key, in the order in which each key first occurs; an article has few sizes.
   const clavesVistas: string[] = [];
-  const grupos: number[][] = [];
-  for (const k of indice.ofertasDe.get(clave.slice(corte + 1)) ?? []) {
-    const t = indice.claveDe[k]!;
+  const grupos: Candidata[][] = [];
+  for (const id of indice.ofertasDe.get(articuloId) ?? []) {
+    const t = indice.claveDe.get(id)!;
     let g = clavesVistas.indexOf(t);
     if (g < 0) {
       g = clavesVistas.push(t) - 1;
       grupos.push([]);
     }
-    grupos[g]!.push(k);
+    grupos[g]!.push(candidataDe(id, preciosVigentes(preciosDe(precios, id))));
   }
-  const viejo = viejoHoy(indice, hoy);
-  const veredictos: Veredicto[] = [];
-  const posiciones: number[] = [];
-  for (const grupo of grupos) {
-    for (const k of grupo) posiciones.push(k);
-    for (const v of veredictosDeCandidatas(
-      grupo.map((k) => indice.candidatas[k]!),
-      viejo,
-    ))
-      veredictos.push(v);
+  return { grupos, porDia: new Map() };
+}
+
+/** The articles whose offers or prices a patch changed, in the snapshots before and after it. */
+const tocadosPor = new WeakMap<Catalogo, Set<Id>>();
+
+function articulosTocados(c: Catalogo, anterior: Catalogo): Set<Id> {
+  const hechos = tocadosPor.get(c);
+  if (hechos) return hechos;
+  const filas = cambioDesde(c)?.filas ?? {};
+  const ahora = indiceDeOfertas(c);
+  const antes = indiceDeOfertas(anterior);
+  const tocados = new Set<Id>();
+  for (const { antes: a, despues: d } of filas.ofertas ?? []) {
+    if (a) tocados.add(a.articuloId);
+    if (d) tocados.add(d.articuloId);
   }
-  return { veredictos, posiciones };
-});
+  for (const { antes: a, despues: d } of filas.precios ?? []) {
+    for (const p of [a, d]) {
+      if (!p) continue;
+      const articuloId = ahora.articuloDe.get(p.ofertaId) ?? antes.articuloDe.get(p.ofertaId);
+      if (articuloId !== undefined) tocados.add(articuloId);
+    }
+  }
+  tocadosPor.set(c, tocados);
+  return tocados;
+}
+
+const memo = new WeakMap<Catalogo, Map<Id, DeArticulo>>();
+
+function deArticulo(c: Catalogo, articuloId: Id): DeArticulo {
+  let propios = memo.get(c);
+  if (!propios) memo.set(c, (propios = new Map()));
+  let hecho = propios.get(articuloId);
+  if (hecho) return hecho;
+  const anterior = cambioDesde(c)?.anterior;
+  const heredado = anterior && memo.get(anterior)?.get(articuloId);
+  hecho = heredado && !articulosTocados(c, anterior).has(articuloId) ? heredado : agrupar(c, articuloId);
+  propios.set(articuloId, hecho);
+  return hecho;
+}
+
+function veredictosDelDia(c: Catalogo, articuloId: Id, hoy: Fecha): Veredicto[] {
+  const hecho = deArticulo(c, articuloId);
+  let veredictos = hecho.porDia.get(hoy);
+  if (!veredictos) {
+    const viejo = (fecha: Fecha) => esViejo(fecha, hoy, DIAS_VIEJO);
+    veredictos = hecho.grupos.flatMap((grupo) => veredictosDeCandidatas(grupo, viejo));
+    hecho.porDia.set(hoy, veredictos);
+  }
+  return veredictos;
+}
 
 /** One verdict per offer of the article; offers of other articles or other size keys never compete. */
 export function veredictosDeArticulo(
@@ -110,23 +166,7 @@ export function veredictosDeArticulo(
   articuloId: Id,
   hoy: Fecha = fechaDeHoy(),
 ): Veredicto[] {
-  return porArticulo(catalogo, `${hoy}\n${articuloId}`).veredictos;
-}
-
-const delCatalogo = memoPorInstantanea((c: Catalogo, hoy: Fecha): Veredicto[] => {
-  const porPosicion: Array<Veredicto | undefined> = [];
-  for (let k = 0; k < c.ofertas.length; k++) porPosicion.push(undefined);
-  for (const articuloId of indiceDeOfertas(c).ofertasDe.keys()) {
-    const { veredictos, posiciones } = porArticulo(c, `${hoy}\n${articuloId}`);
-    veredictos.forEach((v, i) => (porPosicion[posiciones[i]!] = v));
-  }
-  // Every offer belongs to one article, so no slot stays empty.
-  return porPosicion.filter((v): v is Veredicto => v !== undefined);
-});
-
-/** The verdicts of every offer of the snapshot, in the snapshot's order of offers. */
-export function veredictosDelCatalogo(catalogo: Catalogo, hoy: Fecha = fechaDeHoy()): Veredicto[] {
-  return delCatalogo(catalogo, hoy);
+  return veredictosDelDia(catalogo, articuloId, hoy);
 }
 
 /** The verdict of one offer of the snapshot, or undefined when the offer is not in it. */
@@ -135,8 +175,38 @@ export function veredictoDeOferta(
   ofertaId: Id,
   hoy: Fecha = fechaDeHoy(),
 ): Veredicto | undefined {
-  const k = indiceDeOfertas(catalogo).posicionDe.get(ofertaId);
-  if (k === undefined) return undefined;
-  const { veredictos, posiciones } = porArticulo(catalogo, `${hoy}\n${catalogo.ofertas[k]!.articuloId}`);
-  return veredictos[posiciones.indexOf(k)];
+  const articuloId = indiceDeOfertas(catalogo).articuloDe.get(ofertaId);
+  if (articuloId === undefined) return undefined;
+  return veredictosDelDia(catalogo, articuloId, hoy).find((v) => v.ofertaId === ofertaId);
+}
+
+/** The current prices of one offer of the snapshot (none when the offer is not in it). */
+export function vigentesDeOferta(catalogo: Catalogo, ofertaId: Id): Precio[] {
+  const articuloId = indiceDeOfertas(catalogo).articuloDe.get(ofertaId);
+  if (articuloId === undefined) return [];
+  for (const grupo of deArticulo(catalogo, articuloId).grupos) {
+    for (const candidata of grupo) if (candidata.ofertaId === ofertaId) return candidata.vigentes;
+  }
+  return [];
+}
+
+const delCatalogo = new WeakMap<Catalogo, Map<Fecha, Veredicto[]>>();
+
+/**
+ * The verdicts of every offer of the snapshot, in the snapshot's order of offers: a batch for
+ * exports and where to buy. After a patch only the articles it touched are worked out again.
+ */
+export function veredictosDelCatalogo(catalogo: Catalogo, hoy: Fecha = fechaDeHoy()): Veredicto[] {
+  let porDia = delCatalogo.get(catalogo);
+  if (!porDia) delCatalogo.set(catalogo, (porDia = new Map()));
+  const hechos = porDia.get(hoy);
+  if (hechos) return hechos;
+  const porOferta = new Map<Id, Veredicto>();
+  for (const articuloId of indiceDeOfertas(catalogo).ofertasDe.keys()) {
+    for (const v of veredictosDelDia(catalogo, articuloId, hoy)) porOferta.set(v.ofertaId, v);
+  }
+  // Every offer belongs to one article, so every offer has its verdict.
+  const todos = catalogo.ofertas.map((o) => porOferta.get(o.id)!);
+  porDia.set(hoy, todos);
+  return todos;
 }
