@@ -1,0 +1,315 @@
+// The backup file's shape and the checks an import runs before anything is written. Pure: no React, no Dexie.
+// Records are rebuilt field by field from what the app knows, so nothing in a file reaches a prototype.
+import { ErrorDeApp } from '../../store/errores';
+import type {
+  Articulo,
+  Foto,
+  Lista,
+  ListaItem,
+  Miembro,
+  Oferta,
+  Precio,
+  Proveedor,
+  Rubro,
+  Tienda,
+} from '../../store/tipos';
+import { deBase64, esBase64 } from './base64';
+import { numeroDeMarca, type TextoApartado } from './apartado';
+import {
+  TEXTO_NO_ES_RESPALDO,
+  TEXTO_OTRA_VERSION,
+  TEXTO_SIN_TIENDA,
+  TEXTO_SIN_USUARIO,
+  textoDatoDanado,
+  textoOtraTienda,
+  textoRepetido,
+} from './textos';
+
+export const versionRespaldo = 1;
+
+/** The record lists of the file, in the file's key order (photos last). */
+export const LISTAS_DE_RESPALDO = [
+  'tiendas',
+  'miembros',
+  'rubros',
+  'proveedores',
+  'articulos',
+  'ofertas',
+  'precios',
+  'listas',
+  'listaItems',
+  'fotos',
+] as const;
+export type ListaDeRespaldo = (typeof LISTAS_DE_RESPALDO)[number];
+
+const CLAVES_DEL_ARCHIVO = new Set<string>(['version', 'exportadoEn', ...LISTAS_DE_RESPALDO]);
+const CLAVES_PROHIBIDAS = ['__proto__', 'constructor', 'prototype'];
+export const TEXTO_LISTA_DESCONOCIDA = 'El respaldo trae datos que la app no conoce';
+
+// Field kinds. Rows pulled from the server may carry none in any column but their keys, so every kind
+// but the keys also takes null; a field that is absent is refused unless it is optional.
+type Tipo = 'clave' | 'id' | 'texto' | 'numero' | 'booleano';
+interface Campo {
+  tipo: Tipo;
+  opcional?: boolean;
+}
+const c = (tipo: Tipo, opcional = false): Campo => ({ tipo, opcional });
+
+/** Ids and stamps are short; a text as long as an image is a hostile file, not a name. */
+const LARGO_ID = 200;
+
+const SELLOS: Record<string, Campo> = {
+  id: c('clave'),
+  tiendaId: c('clave'),
+  creadoPor: c('id'),
+  actualizadoPor: c('id'),
+  creadoEn: c('texto'),
+  actualizadoEn: c('texto'),
+  eliminadoEn: c('texto'),
+  subidoEn: c('texto', true),
+};
+
+const ESQUEMAS: Record<Exclude<ListaDeRespaldo, 'fotos'>, Record<string, Campo>> = {
+  tiendas: { id: c('clave'), nombre: c('texto'), creadoEn: c('texto') },
+  miembros: {
+    id: c('clave'),
+    tiendaId: c('clave'),
+    usuarioId: c('id'),
+    nombreVisible: c('texto'),
+    rol: c('texto'),
+    activo: c('booleano'),
+  },
+  rubros: { ...SELLOS, nombre: c('texto'), nombreNorm: c('texto') },
+  proveedores: {
+    ...SELLOS,
+    rubroId: c('id'),
+    nombre: c('texto'),
+    nombreNorm: c('texto'),
+    zona: c('texto'),
+    zonaNorm: c('texto'),
+    direccion: c('texto'),
+    whatsapp: c('texto'),
+    mapaUrl: c('texto'),
+    minimoCompraCentavos: c('numero'),
+    notas: c('texto'),
+  },
+  articulos: { ...SELLOS, rubroId: c('id'), nombre: c('texto'), nombreNorm: c('texto') },
+  ofertas: {
+    ...SELLOS,
+    articuloId: c('id'),
+    proveedorId: c('id'),
+    marca: c('texto'),
+    variante: c('texto'),
+    tamano: c('texto'),
+    descripcion: c('texto'),
+    calidad: c('numero'),
+    notas: c('texto'),
+  },
+  precios: {
+    ...SELLOS,
+    ofertaId: c('id'),
+    presentacion: c('texto'),
+    cantidad: c('numero'),
+    precioIngresadoCentavos: c('numero'),
+    ivaIncluido: c('booleano'),
+    ivaPct: c('numero'),
+    precioFinalCentavos: c('numero'),
+    precioUnitarioCentavos: c('numero'),
+    fecha: c('texto'),
+  },
+  listas: { ...SELLOS, nombre: c('texto'), estado: c('texto') },
+  listaItems: {
+    ...SELLOS,
+    listaId: c('id'),
+    articuloId: c('id'),
+    nombre: c('texto'),
+    detalle: c('texto'),
+    cantidadNecesaria: c('numero'),
+    estado: c('texto'),
+    ofertaElegidaId: c('id'),
+    filtro: c('texto', true),
+  },
+};
+
+/** What an import keeps of a photo entry; the upload mark and the photo-sync times are dropped. */
+const CAMPOS_DE_FOTO: Record<string, Campo> = {
+  id: c('clave'),
+  tiendaId: c('clave'),
+  creadoPor: c('id'),
+  actualizadoPor: c('id'),
+  creadoEn: c('texto'),
+  actualizadoEn: c('texto'),
+  eliminadoEn: c('texto'),
+  ofertaId: c('id'),
+  orden: c('numero'),
+  rutaFoto: c('texto', true),
+  rutaMiniatura: c('texto', true),
+};
+
+export interface RespaldoRevisado {
+  tienda: Tienda;
+  miembro: Miembro;
+  tiendas: Tienda[];
+  miembros: Miembro[];
+  rubros: Rubro[];
+  proveedores: Proveedor[];
+  articulos: Articulo[];
+  ofertas: Oferta[];
+  precios: Precio[];
+  listas: Lista[];
+  listaItems: ListaItem[];
+  fotos: Foto[];
+}
+
+type Objeto = Record<string, unknown>;
+
+function esObjeto(x: unknown): x is Objeto {
+  return typeof x === 'object' && x !== null && !Array.isArray(x);
+}
+
+function tieneClaveProhibida(x: Objeto): boolean {
+  return CLAVES_PROHIBIDAS.some((k) => Object.hasOwn(x, k));
+}
+
+function danado(lista: string): never {
+  throw new ErrorDeApp(textoDatoDanado(lista));
+}
+
+/** A field's own value, never one inherited from a prototype. */
+function propio(x: Objeto, clave: string): unknown {
+  return Object.hasOwn(x, clave) ? x[clave] : undefined;
+}
+
+/** A text of the file itself: a marker stands for a text too long to be anything but an image. */
+function esTextoPropio(valor: unknown, apartado: TextoApartado): valor is string {
+  return typeof valor === 'string' && !valor.startsWith(apartado.prefijo);
+}
+
+function valido(valor: unknown, tipo: Tipo, apartado: TextoApartado): boolean {
+  if (valor === null) return tipo !== 'clave';
+  switch (tipo) {
+    case 'clave':
+    case 'id':
+      return esTextoPropio(valor, apartado) && valor.length > 0 && valor.length <= LARGO_ID;
+    case 'texto':
+      return esTextoPropio(valor, apartado);
+    case 'numero':
+      return typeof valor === 'number' && Number.isFinite(valor);
+    case 'booleano':
+      return typeof valor === 'boolean';
+  }
+}
+
+/** A fresh record holding only the known fields, each checked. */
+function reconstruir(
+  fuente: unknown,
+  campos: Record<string, Campo>,
+  lista: string,
+  apartado: TextoApartado,
+): Objeto {
+  if (!esObjeto(fuente) || tieneClaveProhibida(fuente)) danado(lista);
+  const fila: Objeto = {};
+  for (const [nombre, campo] of Object.entries(campos)) {
+    if (!Object.hasOwn(fuente, nombre)) {
+      if (campo.opcional) continue;
+      danado(lista);
+    }
+    const valor = fuente[nombre];
+    if (!valido(valor, campo.tipo, apartado)) danado(lista);
+    fila[nombre] = valor;
+  }
+  return fila;
+}
+
+function listaDe(archivo: Objeto, nombre: ListaDeRespaldo): unknown[] {
+  const valor = propio(archivo, nombre);
+  if (valor === undefined) return [];
+  if (!Array.isArray(valor)) danado(nombre);
+  return valor;
+}
+
+/** An image field: a strict base64 text, set aside or not, decoded into an image of that type. */
+function imagen(
+  fuente: Objeto,
+  campo: 'blob' | 'thumb',
+  tipo: unknown,
+  texto: string,
+  apartado: TextoApartado,
+): Blob {
+  const valor = propio(fuente, campo);
+  if (typeof valor !== 'string') danado('fotos');
+  const n = numeroDeMarca(valor, apartado);
+  const [desde, hasta] = n >= 0 ? apartado.tramos[n]! : [0, 0];
+  const base64 = n >= 0 ? texto.slice(desde, hasta) : valor;
+  if (n < 0 && valor.startsWith(apartado.prefijo)) danado('fotos');
+  if (!esBase64(base64)) danado('fotos');
+  return deBase64(base64, typeof tipo === 'string' ? tipo : undefined);
+}
+
+function tipoDeImagen(fuente: Objeto, campo: 'mime' | 'thumbMime', apartado: TextoApartado): unknown {
+  const valor = propio(fuente, campo);
+  if (valor === undefined || valor === null) return undefined;
+  if (!valido(valor, 'id', apartado)) danado('fotos');
+  return valor;
+}
+
+/**
+ * Checks a parsed backup in the order the user's texts are given, then every record, and returns the
+ * rebuilt records. Throws ErrorDeApp with the user's text; writes nothing.
+ */
+export function revisarRespaldo(archivo: unknown, texto: string, apartado: TextoApartado): RespaldoRevisado {
+  if (!esObjeto(archivo)) throw new ErrorDeApp(TEXTO_NO_ES_RESPALDO);
+  const tiendasCrudas = propio(archivo, 'tiendas');
+  if (
+    propio(archivo, 'version') !== versionRespaldo ||
+    !Array.isArray(tiendasCrudas) ||
+    tiendasCrudas.length === 0
+  )
+    throw new ErrorDeApp(TEXTO_OTRA_VERSION);
+  const primera: unknown = tiendasCrudas[0];
+  if (!esObjeto(primera) || Object.keys(primera).length === 0) throw new ErrorDeApp(TEXTO_SIN_TIENDA);
+  const miembrosCrudos = listaDe(archivo, 'miembros');
+  const idPrimera = propio(primera, 'id');
+  const elegidoCrudo =
+    miembrosCrudos.find((m) => esObjeto(m) && propio(m, 'tiendaId') === idPrimera) ?? miembrosCrudos[0];
+  if (elegidoCrudo === undefined) throw new ErrorDeApp(TEXTO_SIN_USUARIO);
+
+  if (tieneClaveProhibida(archivo) || Object.keys(archivo).some((k) => !CLAVES_DEL_ARCHIVO.has(k)))
+    throw new ErrorDeApp(TEXTO_LISTA_DESCONOCIDA);
+
+  const salida: Partial<Record<ListaDeRespaldo, Objeto[]>> = {};
+  for (const nombre of LISTAS_DE_RESPALDO) {
+    const crudas = listaDe(archivo, nombre);
+    const campos = nombre === 'fotos' ? CAMPOS_DE_FOTO : ESQUEMAS[nombre];
+    const filas = crudas.map((cruda) => {
+      const fila = reconstruir(cruda, campos, nombre, apartado);
+      if (nombre !== 'fotos') return fila;
+      const fuente = cruda as Objeto;
+      const mime = tipoDeImagen(fuente, 'mime', apartado);
+      const thumbMime = tipoDeImagen(fuente, 'thumbMime', apartado);
+      fila.rutaFoto = fila.rutaFoto ?? null;
+      fila.rutaMiniatura = fila.rutaMiniatura ?? null;
+      fila.blob = imagen(fuente, 'blob', mime, texto, apartado);
+      fila.thumb = imagen(fuente, 'thumb', thumbMime, texto, apartado);
+      return fila;
+    });
+    const ids = new Set<unknown>();
+    for (const f of filas) {
+      if (ids.has(f.id)) throw new ErrorDeApp(textoRepetido(nombre));
+      ids.add(f.id);
+    }
+    salida[nombre] = filas;
+  }
+
+  const idsDeTiendas = new Set(salida.tiendas!.map((t) => t.id));
+  for (const nombre of LISTAS_DE_RESPALDO) {
+    if (nombre === 'tiendas') continue;
+    if (salida[nombre]!.some((f) => !idsDeTiendas.has(f.tiendaId)))
+      throw new ErrorDeApp(textoOtraTienda(nombre));
+  }
+
+  const r = salida as unknown as Omit<RespaldoRevisado, 'tienda' | 'miembro'>;
+  const tienda = r.tiendas[0]!;
+  const miembro = r.miembros.find((m) => m.tiendaId === tienda.id) ?? r.miembros[0]!;
+  return { ...r, tienda, miembro };
+}

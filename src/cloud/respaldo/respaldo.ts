@@ -1,0 +1,111 @@
+// The backup file: everything on this device into one JSON file, and such a file back in its place.
+import { db, type NombreTabla } from '../../store/db';
+import { fijarIdentidad } from '../../store/inicio';
+import { ahoraIso, nuevoId } from '../../store/ids';
+import { ErrorDeApp } from '../../store/errores';
+import type { Foto } from '../../store/tipos';
+import { aBase64, TIPO_POR_DEFECTO } from './base64';
+import { apartarTextosLargos } from './apartado';
+import { LISTAS_DE_RESPALDO, revisarRespaldo, versionRespaldo, type RespaldoRevisado } from './formato';
+import { TEXTO_NO_ES_RESPALDO } from './textos';
+
+export const TIPO_RESPALDO = 'application/json';
+
+export function nombreDeRespaldo(fecha: string): string {
+  return `precitor-${fecha}.json`;
+}
+
+// The file is built as a Blob of parts, folded every few megabytes, so that the images' base64 texts
+// never all sit in memory at once: a thousand photos are hundreds of megabytes.
+const PLIEGUE = 4 * 2 ** 20;
+
+class Armador {
+  private hecho: Blob = new Blob([]);
+  private partes: string[] = [];
+  private largo = 0;
+  agregar(parte: string): void {
+    this.partes.push(parte);
+    this.largo += parte.length;
+    if (this.largo >= PLIEGUE) this.plegar();
+  }
+  private plegar(): void {
+    this.hecho = new Blob([this.hecho, ...this.partes]);
+    this.partes = [];
+    this.largo = 0;
+  }
+  cerrar(tipo: string): Blob {
+    return new Blob([this.hecho, ...this.partes], { type: tipo });
+  }
+}
+
+/** One photo entry: the stored fields but the images, then both images in base64 with their types. */
+async function entradaDeFoto(foto: Foto, armador: Armador): Promise<void> {
+  const { blob, thumb, ...campos } = foto;
+  if (!blob) return;
+  const mini = thumb ?? blob;
+  const mime = blob.type || TIPO_POR_DEFECTO;
+  const thumbMime = mini.type || TIPO_POR_DEFECTO;
+  const inicio = JSON.stringify(campos);
+  armador.agregar(inicio.length > 2 ? `${inicio.slice(0, -1)},"blob":"` : '{"blob":"');
+  armador.agregar(await aBase64(blob));
+  armador.agregar('","thumb":"');
+  armador.agregar(await aBase64(mini));
+  armador.agregar(`","mime":${JSON.stringify(mime)},"thumbMime":${JSON.stringify(thumbMime)}}`);
+}
+
+/** The backup file of all local data, every tienda, soft-deleted rows and local-only fields included. */
+export async function exportarRespaldo(): Promise<Blob> {
+  const armador = new Armador();
+  armador.agregar(`{"version":${versionRespaldo},"exportadoEn":${JSON.stringify(ahoraIso())}`);
+  for (const nombre of LISTAS_DE_RESPALDO) {
+    if (nombre === 'fotos') continue;
+    // One table at a time: its JSON text goes into the file before the next is read.
+    armador.agregar(`,"${nombre}":${JSON.stringify(await db.table(nombre).toArray())}`);
+  }
+  armador.agregar(',"fotos":[');
+  const fotos = await db.fotos.toArray();
+  let primera = true;
+  for (const foto of fotos) {
+    if (!foto.blob) continue;
+    if (!primera) armador.agregar(',');
+    primera = false;
+    await entradaDeFoto(foto, armador);
+  }
+  armador.agregar(']}');
+  return armador.cerrar(TIPO_RESPALDO);
+}
+
+const TABLAS: readonly NombreTabla[] = LISTAS_DE_RESPALDO;
+
+async function reemplazarTodo(r: RespaldoRevisado): Promise<void> {
+  await db.transaction(
+    'rw',
+    TABLAS.map((t) => db.table(t)),
+    async () => {
+      for (const t of TABLAS) await db.table(t).clear();
+      for (const t of TABLAS) {
+        const filas = r[t];
+        if (filas.length) await db.table(t).bulkAdd(filas);
+      }
+    },
+  );
+}
+
+/**
+ * Checks a backup file and replaces all local data with it; fails with the user's text, the device's
+ * data unchanged, before anything is written. Takes the text, or the file itself so the screen need not
+ * hold a second copy.
+ */
+export async function importarRespaldo(archivo: string | Blob): Promise<void> {
+  const texto = typeof archivo === 'string' ? archivo : await archivo.text();
+  const apartado = apartarTextosLargos(texto, `\u0000apartado-${nuevoId()}:`);
+  let crudo: unknown;
+  try {
+    crudo = JSON.parse(apartado.chico);
+  } catch {
+    throw new ErrorDeApp(TEXTO_NO_ES_RESPALDO);
+  }
+  const revisado = revisarRespaldo(crudo, texto, apartado);
+  await reemplazarTodo(revisado);
+  await fijarIdentidad(revisado.tienda.id, revisado.miembro.id);
+}
