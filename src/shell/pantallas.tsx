@@ -17,6 +17,7 @@ import {
 import { PantallaItem } from '../lists/PantallaItem';
 import { PantallaLista } from '../lists/PantallaLista';
 import { PantallaListas } from '../lists/PantallaListas';
+import { PantallaResumen } from '../lists/PantallaResumen';
 import { PantallaResultados } from '../lists/PantallaResultados';
 import { PantallaArticulo } from '../comparison/PantallaArticulo';
 import { PantallaInicio } from './inicio/PantallaInicio';
@@ -47,7 +48,7 @@ export const PANTALLAS: TablaDePantallas = {
   lista: PantallaLista,
   'lista-item': PantallaItem,
   'lista-resultados': PantallaResultados,
-  resumen: PantallaProvisoria,
+  resumen: PantallaResumen,
   perfil: PantallaProvisoria,
   respaldo: PantallaProvisoria,
 };

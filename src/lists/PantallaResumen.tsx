@@ -1,0 +1,237 @@
+import { useMemo, useState } from 'react';
+import { formatearPesos } from '../catalog/dinero';
+import { fechaDeHoy } from '../comparison/fechas';
+import { textoDeError, type Oferta } from '../store';
+import { useCatalogo } from '../store/ganchos';
+import { catalogoVivo } from '../store/lectura';
+import { Boton } from '../ui/Boton';
+import boton from '../ui/Boton.module.css';
+import { useInterfaz } from '../ui/CapaDeInterfaz';
+import { copiarTexto } from '../ui/copiar';
+import { ATRIBUTOS_ENLACE_EXTERNO } from '../ui/enlaceExterno';
+import { MarcoDePantalla } from '../ui/marco/MarcoDePantalla';
+import { useNavegacion } from '../ui/navegacion/Navegacion';
+import { Cargando, TarjetaVacia } from '../ui/Tarjeta';
+import { dondeComprar, type DondeComprar } from './dondeComprar';
+import { exportarLista } from './exportar';
+import { avisoDeParadas, linkRecorrido, recorridoDeBloques, textoDelRecorrido } from './rutaDeCompras';
+import { TarjetaDeParada } from './TarjetaDeParada';
+import {
+  avisoSinElegir,
+  tarjetaEleccion,
+  tarjetaMasBarato,
+  TEXTO_PRECIOS_VIEJOS,
+  textoDeMinimo,
+} from './textosDondeComprar';
+import s from './PantallaResumen.module.css';
+
+/** "Dónde comprar": totals, each shop alone, the split into stops and the spreadsheet. */
+export function PantallaResumen({ listaId }: { listaId: string }) {
+  const catalogo = useCatalogo();
+  const { volver } = useNavegacion();
+  const { avisar } = useInterfaz();
+  const [abierta, setAbierta] = useState<string | null>(null);
+  const [armando, setArmando] = useState(false);
+  const hoy = fechaDeHoy();
+  const resultado = useMemo(
+    () => (catalogo ? dondeComprar(catalogo, listaId, hoy) : null),
+    [catalogo, listaId, hoy],
+  );
+  const ofertas = useMemo(
+    () => new Map<string, Oferta>((catalogo?.ofertas ?? []).map((o) => [o.id, o])),
+    [catalogo],
+  );
+
+  if (!catalogo) {
+    return (
+      <MarcoDePantalla titulo="Dónde comprar" onVolver={volver} tono="lista">
+        <Cargando />
+      </MarcoDePantalla>
+    );
+  }
+  const lista = catalogo.listas.find((l) => l.id === listaId);
+  if (!lista || !resultado) {
+    return (
+      <MarcoDePantalla titulo="Totales" onVolver={volver} tono="lista">
+        <TarjetaVacia titulo="No encontré la lista" texto="Volvé atrás." />
+      </MarcoDePantalla>
+    );
+  }
+
+  const copiar = async (texto: string) => {
+    avisar(
+      (await copiarTexto(texto))
+        ? 'Copiado. Pegalo en el mapa.'
+        : 'No pude copiar. Mantené apretada la dirección.',
+    );
+  };
+
+  const exportar = async () => {
+    if (armando) return;
+    setArmando(true);
+    try {
+      // The latest snapshot: the user may have changed something while this screen was open.
+      await exportarLista(catalogoVivo.actual() ?? catalogo, listaId);
+      avisar('Excel listo');
+    } catch (err) {
+      avisar(textoDeError(err));
+    } finally {
+      setArmando(false);
+    }
+  };
+
+  const sinElegir = avisoSinElegir(resultado);
+  return (
+    <MarcoDePantalla titulo={lista.nombre} onVolver={volver} tono="lista">
+      <div className={s.cuerpo}>
+        {resultado.hayPreciosViejos && <p className={s.banner}>{TEXTO_PRECIOS_VIEJOS}</p>}
+        {sinElegir && <p className={s.banner}>{sinElegir}</p>}
+        <DondeIr
+          resultado={resultado}
+          proveedores={catalogo.proveedores}
+          ofertas={ofertas}
+          abierta={abierta}
+          onAlternar={(id) => setAbierta((a) => (a === id ? null : id))}
+          onCopiar={(t) => void copiar(t)}
+        />
+        <Totales resultado={resultado} />
+        <div className={s.exportar}>
+          <Boton tipo="secundario" disabled={armando} onClick={() => void exportar()}>
+            {armando ? 'Armando Excel…' : 'Excel de dónde comprar'}
+          </Boton>
+          <p className={s.tenue}>El archivo trae una hoja Recorrido, con un bloque por local.</p>
+        </div>
+      </div>
+    </MarcoDePantalla>
+  );
+}
+
+interface PropsDondeIr {
+  resultado: DondeComprar;
+  proveedores: Parameters<typeof recorridoDeBloques>[1];
+  ofertas: ReadonlyMap<string, Oferta>;
+  abierta: string | null;
+  onAlternar: (proveedorId: string) => void;
+  onCopiar: (texto: string) => void;
+}
+
+function DondeIr({ resultado, proveedores, ofertas, abierta, onAlternar, onCopiar }: PropsDondeIr) {
+  const { tarjetas, paradas } = recorridoDeBloques(resultado.recorrido, proveedores);
+  const k = paradas.length;
+  const link = k >= 2 ? linkRecorrido(paradas) : null;
+  const aviso = avisoDeParadas(k);
+  return (
+    <section className={s.seccion} aria-labelledby="donde-ir">
+      <h2 id="donde-ir" className={s.tituloSeccion}>
+        Dónde ir
+      </h2>
+      <p className={s.tenue}>
+        Tu selección, en bloques por local. Si un ítem no tiene elección, entra el más barato.
+      </p>
+      {link && (
+        <div className={s.tarjeta}>
+          <h3 className={s.tituloTarjeta}>Recorrido completo</h3>
+          <p>{textoDelRecorrido(k)}</p>
+          {aviso && <p className={s.ambar}>{aviso}</p>}
+          <a className={`${boton.boton} ${boton.primario}`} href={link} {...ATRIBUTOS_ENLACE_EXTERNO}>
+            Ver recorrido en Google Maps
+          </a>
+          <p className={s.nota}>Waze va de a un local: usá «Ir con Waze» en cada uno.</p>
+        </div>
+      )}
+      {tarjetas.length > 0 && (
+        <ul className={s.paradas} aria-label="Locales">
+          {tarjetas.map((t) => (
+            <TarjetaDeParada
+              key={t.bloque.proveedorId}
+              parada={t}
+              ofertas={ofertas}
+              abierta={abierta === t.bloque.proveedorId}
+              onAlternar={() => onAlternar(t.bloque.proveedorId)}
+              onCopiar={onCopiar}
+            />
+          ))}
+        </ul>
+      )}
+      {tarjetas.length === 0 && resultado.sinLocal.length === 0 && (
+        <TarjetaVacia
+          titulo="Todavía no hay recorrido"
+          texto="Sumá artículos con precio para ver a qué local ir."
+        />
+      )}
+      {resultado.sinLocal.length > 0 && (
+        <div className={s.tarjeta}>
+          <h3 className={s.tituloTarjeta}>Sin local</h3>
+          <p className={s.tenue}>Estos ítems no tienen un precio para asignar.</p>
+          <ul className={s.simple}>
+            {resultado.sinLocal.map((i) => (
+              <li key={i.itemId}>{`${i.nombre} · ${i.cantidadNecesaria}`}</li>
+            ))}
+          </ul>
+        </div>
+      )}
+    </section>
+  );
+}
+
+function Totales({ resultado }: { resultado: DondeComprar }) {
+  const barato = tarjetaMasBarato(resultado);
+  const eleccion = tarjetaEleccion(resultado);
+  return (
+    <>
+      <div className={s.tarjeta}>
+        <h3 className={s.tituloTarjeta}>Lo más barato posible</h3>
+        <p className={s.montoGrande}>{barato.monto}</p>
+        <p className={s.tenue}>{barato.texto}</p>
+      </div>
+      <div className={s.tarjeta}>
+        <h3 className={s.tituloTarjeta}>Mi elección</h3>
+        <p className={s.montoGrande}>{eleccion.monto}</p>
+        <p className={s.tenue}>{eleccion.texto}</p>
+      </div>
+      <div className={s.tarjeta}>
+        <h3 className={s.tituloTarjeta}>Todo en un solo local</h3>
+        {resultado.porProveedor.length === 0 ? (
+          <p className={s.tenue}>Todavía no hay precios.</p>
+        ) : (
+          <ul className={s.entradas}>
+            {resultado.porProveedor.map((p) => (
+              <li key={p.proveedorId} className={s.entrada}>
+                <span className={s.nombreLinea}>{p.nombreVisible}</span>
+                <span>{`${formatearPesos(p.totalCentavos)} de lo que tiene`}</span>
+                {p.completo ? (
+                  <span className={s.verde}>Tiene toda la lista</span>
+                ) : (
+                  <span className={s.rojo}>{`Faltan: ${p.faltantes.join(', ')}`}</span>
+                )}
+              </li>
+            ))}
+          </ul>
+        )}
+      </div>
+      <div className={s.tarjeta}>
+        <h3 className={s.tituloTarjeta}>Subtotal por local</h3>
+        <p className={s.tenue}>Según tu elección, o el más barato si no elegiste.</p>
+        {resultado.subtotales.length === 0 ? (
+          <p className={s.tenue}>Sin montos para repartir.</p>
+        ) : (
+          <ul className={s.entradas}>
+            {resultado.subtotales.map((b) => (
+              <li key={b.proveedorId} className={s.entrada}>
+                <span className={s.filaMonto}>
+                  <span className={s.nombreLinea}>{b.nombreVisible}</span>
+                  <span>{formatearPesos(b.totalCentavos)}</span>
+                </span>
+                {b.minimoCompraCentavos !== null && b.llegaAlMinimo !== null && (
+                  <span className={b.llegaAlMinimo ? s.verde : s.rojo}>
+                    {textoDeMinimo(b.minimoCompraCentavos, b.llegaAlMinimo, false)}
+                  </span>
+                )}
+              </li>
+            ))}
+          </ul>
+        )}
+      </div>
+    </>
+  );
+}

@@ -1,0 +1,113 @@
+import { formatearPesos } from '../catalog/dinero';
+import { linkComoLlegar, linkWaze, linkWhatsapp, textoLugar } from '../catalog/enlacesDeLocal';
+import type { Oferta } from '../store';
+import { ATRIBUTOS_ENLACE_EXTERNO } from '../ui/enlaceExterno';
+import boton from '../ui/Boton.module.css';
+import { detalleDeOferta } from './reglasItems';
+import type { TarjetaDeParada as Parada } from './rutaDeCompras';
+import { cantidadDeItems, mensajeDePedido, textoDeLinea, textoDeMinimo } from './textosDondeComprar';
+import s from './PantallaResumen.module.css';
+
+export interface PropsTarjetaDeParada {
+  parada: Parada;
+  ofertas: ReadonlyMap<string, Oferta>;
+  abierta: boolean;
+  onAlternar: () => void;
+  onCopiar: (texto: string) => void;
+}
+
+/** One shop of the split: its lines, and when open how to get there and how to order. */
+export function TarjetaDeParada({ parada, ofertas, abierta, onAlternar, onCopiar }: PropsTarjetaDeParada) {
+  const { bloque, local, numero, online } = parada;
+  const n = bloque.lineas.length;
+  const whatsapp = local ? linkWhatsapp(local.whatsapp, mensajeDePedido(bloque.lineas)) : null;
+  const direccion = local?.direccion.trim() ?? '';
+  return (
+    <li className={s.parada}>
+      <button type="button" className={s.cabezaParada} aria-expanded={abierta} onClick={onAlternar}>
+        <span className={s.filaMonto}>
+          <span className={s.nombreParada}>
+            {numero !== null && `${numero}. `}
+            {bloque.nombreVisible}
+          </span>
+          <span className={s.monto}>{formatearPesos(bloque.totalCentavos)}</span>
+        </span>
+        <span className={s.tenue}>
+          {cantidadDeItems(n)}
+          {!abierta && ' · tocá para ver la dirección'}
+        </span>
+      </button>
+      <ul className={s.lineas}>
+        {bloque.lineas.map((l) => {
+          const oferta = ofertas.get(l.ofertaId);
+          const detalle = oferta ? detalleDeOferta(oferta) : '';
+          return (
+            <li key={l.itemId} className={s.linea}>
+              <span className={s.filaMonto}>
+                <span className={s.nombreLinea}>{l.nombre}</span>
+                <span>{formatearPesos(l.costoCentavos)}</span>
+              </span>
+              {detalle && <span className={s.tenue}>{detalle}</span>}
+              <span className={s.tenue}>{textoDeLinea(l)}</span>
+            </li>
+          );
+        })}
+      </ul>
+      {abierta && local && (
+        <div className={s.datosParada}>
+          <p className={s.rotulo}>Dirección</p>
+          <p className={s.direccion}>{direccion || 'Sin dirección cargada'}</p>
+          {local.zona.trim() && <p className={s.tenue}>{local.zona.trim()}</p>}
+          {local.notas.trim() && <p className={s.tenue}>{local.notas.trim()}</p>}
+          {bloque.minimoCompraCentavos !== null && (
+            <p className={bloque.llegaAlMinimo ? s.verde : s.rojo}>
+              {textoDeMinimo(bloque.minimoCompraCentavos, bloque.llegaAlMinimo === true, true)}
+            </p>
+          )}
+          <div className={s.botones}>
+            <button
+              type="button"
+              className={`${boton.boton} ${boton.secundario} ${boton.chico}`}
+              onClick={() => onCopiar(textoLugar(local))}
+            >
+              {direccion ? 'Copiar dirección' : 'Copiar para el mapa'}
+            </button>
+            {whatsapp && (
+              <a
+                className={`${boton.boton} ${boton.secundario} ${boton.chico}`}
+                href={whatsapp}
+                {...ATRIBUTOS_ENLACE_EXTERNO}
+              >
+                WhatsApp
+              </a>
+            )}
+          </div>
+        </div>
+      )}
+      {local && online && <p className={s.nota}>Local online: se compra sin ir, no entra en el recorrido.</p>}
+      {local && !online && (
+        <>
+          <div className={s.botones}>
+            <a
+              className={`${boton.boton} ${boton.primario}`}
+              href={linkComoLlegar(local)}
+              {...ATRIBUTOS_ENLACE_EXTERNO}
+            >
+              Ir con Google Maps
+            </a>
+            <a
+              className={`${boton.boton} ${boton.secundario}`}
+              href={linkWaze(local)}
+              {...ATRIBUTOS_ENLACE_EXTERNO}
+            >
+              Ir con Waze
+            </a>
+          </div>
+          {!direccion && !local.mapaUrl.trim() && (
+            <p className={s.nota}>Sin dirección cargada: el mapa lo busca por nombre y zona.</p>
+          )}
+        </>
+      )}
+    </li>
+  );
+}
