@@ -127,4 +127,9 @@ export default tseslint.config(
     files: ['scripts/**/*.{js,mjs}', 'bench/**/*.{js,mjs}', '*.config.{js,ts}', 'server/**'],
     languageOptions: { globals: { ...globals.node, ...globals.browser } },
   },
+  {
+    // The server's tests and benchmarks call it through the official client, as the app does.
+    files: ['server/**/*.ts', 'bench/servidor*.ts'],
+    rules: { 'no-restricted-imports': ['error', { paths: PAQUETES_SOLO_DEL_ALMACEN }] },
+  },
 );
