@@ -1,24 +1,48 @@
 // Articles: renamed under a unique normalised name, and merged when two turn out to be one.
 import { db, enTransaccion } from '../store/db';
 import { exigirVivo, vivosPor } from '../store/filasVivas';
-import { ErrorDeApp, normalizarNombre, sellosBorrado, sellosCambio } from '../store';
-import type { Id } from '../store';
+import { cambiosSobre, ErrorDeApp, normalizarNombre, sellosBorrado, sellosCambio } from '../store';
+import type { Articulo, Id } from '../store';
 import {
   TEXTO_ARTICULO_NO_ENCONTRADO,
   TEXTO_ARTICULO_QUEDA_NO_ENCONTRADO,
   TEXTO_ARTICULO_REPETIDO,
   TEXTO_ARTICULO_SIN_NOMBRE,
 } from './mensajes';
+import { fallaDeLargo } from './limites';
+import { crearRubro } from './rubros';
 
-export async function renombrarArticulo(id: Id, nombre: string, rubroId: Id | null): Promise<void> {
+export interface OpcionesDeRenombre {
+  /** A rubro typed as new, used when `rubroId` is none: found or created in the same transaction. */
+  rubroNuevo?: string;
+  /** The article as the form read it; see `cambiosSobre`. */
+  antes?: Articulo | null;
+}
+
+export async function renombrarArticulo(
+  id: Id,
+  nombre: string,
+  rubroId: Id | null,
+  opciones: OpcionesDeRenombre = {},
+): Promise<void> {
   const limpio = nombre.trim();
   const nombreNorm = normalizarNombre(limpio);
   if (!nombreNorm) throw new ErrorDeApp(TEXTO_ARTICULO_SIN_NOMBRE);
-  await enTransaccion(['articulos'], async () => {
-    await exigirVivo('articulos', id, TEXTO_ARTICULO_NO_ENCONTRADO);
-    const mismos = await vivosPor('articulos', 'nombreNorm', nombreNorm);
+  const largo = fallaDeLargo({ articulo: limpio });
+  if (largo) throw new ErrorDeApp(largo);
+  const rubroNuevo = rubroId ? '' : (opciones.rubroNuevo ?? '').trim();
+  await enTransaccion(rubroNuevo ? ['articulos', 'rubros'] : ['articulos'], async () => {
+    const actual = await exigirVivo('articulos', id, TEXTO_ARTICULO_NO_ENCONTRADO);
+    const rubro = rubroNuevo ? (await crearRubro(rubroNuevo)).id : rubroId;
+    const escribir = cambiosSobre<Articulo>(
+      { nombre: limpio, nombreNorm, rubroId: rubro },
+      opciones.antes,
+      actual,
+    );
+    const norma = escribir.nombreNorm ?? actual.nombreNorm;
+    const mismos = await vivosPor('articulos', 'nombreNorm', norma);
     if (mismos.some((a) => a.id !== id)) throw new ErrorDeApp(TEXTO_ARTICULO_REPETIDO);
-    await db.articulos.update(id, { nombre: limpio, nombreNorm, rubroId, ...sellosCambio() });
+    if (Object.keys(escribir).length > 0) await db.articulos.update(id, { ...escribir, ...sellosCambio() });
   });
 }
 

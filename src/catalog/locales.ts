@@ -1,6 +1,7 @@
 // Locales: saved once per name and zone, deleted together with their products.
-import { db, enTransaccion } from '../store/db';
+import { db, enTransaccion, type NombreTabla } from '../store/db';
 import {
+  cambiosSobre,
   ErrorDeApp,
   normalizarNombre,
   sellosBorrado,
@@ -12,8 +13,16 @@ import {
 } from '../store';
 import { exigirVivo, vivosPor } from '../store/filasVivas';
 import { leerVivos } from '../store/lectura';
+import { fallaDeLargo } from './limites';
 import { detectarLocalRepetido, normalizarLinkMapa } from './localesReglas';
-import { TEXTO_LOCAL_INCOMPLETO, TEXTO_LOCAL_NO_ENCONTRADO, TEXTO_LOCAL_REPETIDO } from './mensajes';
+import { esCentavos } from './precios';
+import { crearRubro } from './rubros';
+import {
+  TEXTO_LOCAL_INCOMPLETO,
+  TEXTO_LOCAL_NO_ENCONTRADO,
+  TEXTO_LOCAL_REPETIDO,
+  TEXTO_REVISA_MINIMO,
+} from './mensajes';
 
 /** What the locale form sends; no `id` for a new locale. */
 export interface DatosLocal {
@@ -26,6 +35,8 @@ export interface DatosLocal {
   minimoCompraCentavos: number | null;
   notas: string;
   rubroId: Id | null;
+  /** A rubro typed as new, used when `rubroId` is none: found or created with the locale. */
+  rubroNuevo?: string;
 }
 
 export interface LocalGuardado {
@@ -42,12 +53,17 @@ function camposDeLocal(datos: DatosLocal): CamposLocal {
   const nombreNorm = normalizarNombre(nombre);
   const zonaNorm = normalizarNombre(zona);
   if (!nombreNorm || !zonaNorm) throw new ErrorDeApp(TEXTO_LOCAL_INCOMPLETO);
+  const direccion = datos.direccion.trim();
+  const largo = fallaDeLargo({ local: nombre, zona, direccion });
+  if (largo) throw new ErrorDeApp(largo);
+  const minimo = datos.minimoCompraCentavos;
+  if (minimo !== null && !esCentavos(minimo)) throw new ErrorDeApp(TEXTO_REVISA_MINIMO);
   return {
     nombre,
     nombreNorm,
     zona,
     zonaNorm,
-    direccion: datos.direccion.trim(),
+    direccion,
     whatsapp: datos.whatsapp.trim(),
     mapaUrl: normalizarLinkMapa(datos.mapaUrl),
     minimoCompraCentavos: datos.minimoCompraCentavos,
@@ -59,15 +75,24 @@ function camposDeLocal(datos: DatosLocal): CamposLocal {
 /**
  * Creates or updates a locale. A new locale whose name and zone already exist gives the
  * existing one back; similar names and shared numbers are the forms' question, not a failure.
+ *
+ * `antes`, for an edit, is the locale as the form read it: only the fields the form changed are
+ * written, so an edit saved meanwhile in another tab stays, and a field changed both there and
+ * here fails with TEXTO_CAMBIO_AJENO instead of being overwritten.
  */
-export async function guardarLocal(datos: DatosLocal): Promise<LocalGuardado> {
+export async function guardarLocal(datos: DatosLocal, antes?: Proveedor | null): Promise<LocalGuardado> {
   const campos = camposDeLocal(datos);
   const id = datos.id ?? null;
+  const rubroNuevo = datos.rubroId ? '' : (datos.rubroNuevo ?? '').trim();
   const cambio = sellosCambio();
+  // The rubro typed on the way is created in the same transaction: a crash leaves both or neither.
+  const tablas: NombreTabla[] = rubroNuevo ? ['proveedores', 'rubros'] : ['proveedores'];
   // The duplicate check the form made against the snapshot is repeated here, where it writes.
-  return enTransaccion(['proveedores'], async () => {
-    const { exacto } = detectarLocalRepetido({ ...campos, id }, await leerVivos('proveedores'));
+  return enTransaccion(tablas, async () => {
+    if (rubroNuevo) campos.rubroId = (await crearRubro(rubroNuevo)).id;
+    const vivos = await leerVivos('proveedores');
     if (id === null) {
+      const { exacto } = detectarLocalRepetido({ ...campos, id }, vivos);
       if (exacto) return { proveedor: exacto, usoExistente: true };
       const proveedor: Proveedor = { ...sellosNuevos(), ...campos };
       await db.proveedores.add(proveedor);
@@ -75,9 +100,12 @@ export async function guardarLocal(datos: DatosLocal): Promise<LocalGuardado> {
     }
     // A locale deleted meanwhile (here or on another device) is not there to edit: failing
     // writes nothing instead of reporting a save that no screen would show.
-    await exigirVivo('proveedores', id, TEXTO_LOCAL_NO_ENCONTRADO);
-    if (exacto) throw new ErrorDeApp(TEXTO_LOCAL_REPETIDO);
-    await db.proveedores.update(id, { ...campos, ...cambio });
+    const actual = await exigirVivo('proveedores', id, TEXTO_LOCAL_NO_ENCONTRADO);
+    const escribir = cambiosSobre<CamposLocal>(campos, antes, actual);
+    const resultado = { ...actual, ...escribir };
+    if (detectarLocalRepetido({ ...resultado, id }, vivos).exacto) throw new ErrorDeApp(TEXTO_LOCAL_REPETIDO);
+    if (Object.keys(escribir).length === 0) return { proveedor: actual, usoExistente: false };
+    await db.proveedores.update(id, { ...escribir, ...cambio });
     const proveedor = await exigirVivo('proveedores', id, TEXTO_LOCAL_NO_ENCONTRADO);
     return { proveedor, usoExistente: false };
   });

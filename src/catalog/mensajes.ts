@@ -18,3 +18,12 @@ export const TEXTO_PRECIO_NO_ENCONTRADO = 'No encontré el precio';
 export const TEXTO_ARTICULO_REPETIDO = 'Ya hay un artículo con ese nombre';
 export const TEXTO_ARTICULO_NO_ENCONTRADO = 'No encontré el artículo';
 export const TEXTO_ARTICULO_QUEDA_NO_ENCONTRADO = 'No encontré el artículo que queda';
+
+// The product and locale forms' own texts, repeated here for values that reach an operation
+// without passing a form (sync, backup import).
+export const TEXTO_REVISA_PRECIO = 'Revisá el precio';
+export const TEXTO_FALTA_CANTIDAD = 'Indicá cuántas unidades trae';
+export const TEXTO_REVISA_IVA = 'Revisá la alícuota de IVA';
+export const TEXTO_FALTA_FECHA = 'Falta la fecha';
+export const TEXTO_REVISA_FECHA = 'Revisá la fecha';
+export const TEXTO_REVISA_MINIMO = 'Revisá el mínimo de compra';

@@ -1,6 +1,13 @@
 // How the stored price fields follow from what the user typed, and the offer key.
 // Integer arithmetic only: money never passes through a fraction of a centavo.
 import { normalizarNombre } from '../store/normalizar';
+import {
+  TEXTO_FALTA_CANTIDAD,
+  TEXTO_FALTA_FECHA,
+  TEXTO_REVISA_FECHA,
+  TEXTO_REVISA_IVA,
+  TEXTO_REVISA_PRECIO,
+} from './mensajes';
 import type { Fecha, Presentacion } from '../store/tipos';
 
 /** What a form passes to save a price. */
@@ -95,4 +102,49 @@ export function etiquetaPresentacion(presentacion: string, cantidad: number | nu
 /** Within one locale and article, the brand, variant and size that identify an offer. */
 export function claveOferta(marca: string, variante: string, tamano: string): string {
   return [marca, variante, tamano].map(normalizarNombre).join('|');
+}
+
+/** Whole centavos a record can hold: a safe, non-negative integer. */
+export function esCentavos(n: unknown): n is number {
+  return typeof n === 'number' && Number.isSafeInteger(n) && n >= 0;
+}
+
+const FORMA_FECHA = /^(\d{4})-(\d{2})-(\d{2})$/;
+
+/** A real calendar day written "YYYY-MM-DD" with a four-digit year. */
+export function esFecha(fecha: unknown): fecha is Fecha {
+  if (typeof fecha !== 'string') return false;
+  const partes = FORMA_FECHA.exec(fecha);
+  if (!partes) return false;
+  const [anio, mes, dia] = [Number(partes[1]), Number(partes[2]), Number(partes[3])];
+  const d = new Date(Date.UTC(2000, 0, 1));
+  d.setUTCFullYear(anio, mes - 1, dia);
+  return d.getUTCFullYear() === anio && d.getUTCMonth() === mes - 1 && d.getUTCDate() === dia;
+}
+
+const MAX_CANTIDAD = 1_000_000;
+
+/**
+ * What a price record cannot hold, as the product form says it, or null. Also checks the derived
+ * final price: a huge amount without VAT can overflow what the amount alone did not.
+ */
+export function fallaDeEntradaPrecio(entrada: EntradaPrecio): string | null {
+  if (!PRESENTACIONES.some((p) => p.id === entrada.presentacion)) return TEXTO_REVISA_PRECIO;
+  if (!esCentavos(entrada.precioIngresadoCentavos)) return TEXTO_REVISA_PRECIO;
+  if (PRESENTACIONES.find((p) => p.id === entrada.presentacion)?.pideCantidad) {
+    const n = entrada.cantidad;
+    if (typeof n !== 'number' || !Number.isInteger(n) || n < 1 || n > MAX_CANTIDAD)
+      return TEXTO_FALTA_CANTIDAD;
+  }
+  if (!entrada.ivaIncluido) {
+    const iva = entrada.ivaPct;
+    // At most one decimal, as leerPorcentaje reads it (10,5 is fine, 10,55 is not).
+    const decimas = typeof iva === 'number' ? iva * 10 : NaN;
+    if (!(iva >= 0 && iva <= 100) || Math.abs(decimas - Math.round(decimas)) > 1e-9) return TEXTO_REVISA_IVA;
+  }
+  if (!entrada.fecha) return TEXTO_FALTA_FECHA;
+  if (!esFecha(entrada.fecha)) return TEXTO_REVISA_FECHA;
+  const derivado = calcularPrecio(entrada);
+  if (!esCentavos(derivado.precioFinalCentavos)) return TEXTO_REVISA_PRECIO;
+  return null;
 }

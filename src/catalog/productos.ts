@@ -3,6 +3,7 @@
 import { db, enTransaccion } from '../store/db';
 import { exigirDeLaTienda, exigirVivo, leerVivo, vivosPor } from '../store/filasVivas';
 import {
+  cambiosSobre,
   ErrorDeApp,
   identidadActual,
   normalizarNombre,
@@ -20,8 +21,10 @@ import {
   TEXTO_SIN_PRECIO,
   TEXTO_SIN_RUBRO,
 } from './mensajes';
-import { claveOferta, type EntradaPrecio } from './precios';
+import { fallaDeLargo } from './limites';
+import { claveOferta, fallaDeEntradaPrecio, type EntradaPrecio } from './precios';
 import { agregarPrecio, type ResultadoPrecio } from './registroPrecios';
+import { crearRubro } from './rubros';
 
 /** An image pair made by the photo pipeline; each Blob's `type` is its media type. */
 export interface FotoNueva {
@@ -35,6 +38,11 @@ export interface DatosProducto {
   articuloId: Id | null;
   nombreArticulo: string;
   rubroId: Id | null;
+  /**
+   * A rubro typed as new ("O un rubro nuevo"), used when `rubroId` is none: found or created
+   * inside the product's transaction, so a crash leaves both or neither.
+   */
+  rubroNuevo?: string;
   marca: string;
   variante: string;
   tamano: string;
@@ -65,10 +73,40 @@ export interface CambiosProducto {
   notas: string;
   fotosNuevas: readonly FotoNueva[];
   fotosBorrar: readonly Id[];
+  /**
+   * The product as the form read it: only the fields the form changed are written, and a field
+   * changed meanwhile elsewhere as well fails with TEXTO_CAMBIO_AJENO. Without it, all are written.
+   */
+  antes?: Oferta | null;
 }
+
+/** Every table `guardarProducto` may write: a caller wrapping it in its own transaction names these. */
+export const TABLAS_DE_PRODUCTO = [
+  'rubros',
+  'articulos',
+  'ofertas',
+  'precios',
+  'fotos',
+  'proveedores',
+] as const;
 
 function comprobarCalidad(calidad: number): void {
   if (!Number.isInteger(calidad) || calidad < 1 || calidad > 10) throw new ErrorDeApp(TEXTO_CALIDAD_FUERA);
+}
+
+function comprobarLargos(textos: {
+  articulo?: string;
+  marca: string;
+  variante: string;
+  tamano: string;
+}): void {
+  const falla = fallaDeLargo({
+    articulo: textos.articulo,
+    marca: textos.marca,
+    variante: textos.variante,
+    tamano: textos.tamano,
+  });
+  if (falla) throw new ErrorDeApp(falla);
 }
 
 function textosDeOferta(d: Pick<DatosProducto, 'marca' | 'variante' | 'tamano' | 'descripcion' | 'notas'>) {
@@ -113,12 +151,19 @@ export async function guardarProducto(datos: DatosProducto): Promise<ProductoGua
   const nombre = datos.nombreArticulo.trim();
   const nombreNorm = normalizarNombre(nombre);
   if (!nombreNorm) throw new ErrorDeApp(TEXTO_ARTICULO_SIN_NOMBRE);
-  const { rubroId, precio: entrada } = datos;
-  if (!rubroId) throw new ErrorDeApp(TEXTO_SIN_RUBRO);
+  const { precio: entrada } = datos;
+  const rubroNuevo = datos.rubroId ? '' : (datos.rubroNuevo ?? '').trim();
+  if (!datos.rubroId && !rubroNuevo) throw new ErrorDeApp(TEXTO_SIN_RUBRO);
   if (!entrada) throw new ErrorDeApp(TEXTO_SIN_PRECIO);
   const textos = textosDeOferta(datos);
+  comprobarLargos({ articulo: nombre, ...textos });
+  const fallaPrecio = fallaDeEntradaPrecio(entrada);
+  if (fallaPrecio) throw new ErrorDeApp(fallaPrecio);
 
-  return enTransaccion(['articulos', 'ofertas', 'precios', 'fotos', 'proveedores'], async () => {
+  // Only a new rubro needs its table, so callers that wrap this without it keep working.
+  const tablas = rubroNuevo ? TABLAS_DE_PRODUCTO : TABLAS_DE_PRODUCTO.filter((t) => t !== 'rubros');
+  return enTransaccion(tablas, async () => {
+    const rubroId = datos.rubroId ?? (await crearRubro(rubroNuevo)).id;
     let articuloId = datos.articuloId;
     // A chosen article merged away meanwhile would hide the product: look up by name instead.
     if (articuloId && !(await leerVivo('articulos', articuloId))) articuloId = null;
@@ -163,27 +208,29 @@ export async function guardarProducto(datos: DatosProducto): Promise<ProductoGua
 export async function editarProducto(cambios: CambiosProducto): Promise<void> {
   comprobarCalidad(cambios.calidad);
   const textos = textosDeOferta(cambios);
-  const clave = claveOferta(textos.marca, textos.variante, textos.tamano);
+  comprobarLargos(textos);
   const cambio = sellosCambio();
 
   await enTransaccion(['ofertas', 'fotos'], async () => {
     const oferta = await exigirVivo('ofertas', cambios.ofertaId, TEXTO_PRODUCTO_NO_ENCONTRADO);
+    const escribir = cambiosSobre<Oferta>(
+      { articuloId: cambios.articuloId, ...textos, calidad: cambios.calidad },
+      cambios.antes,
+      oferta,
+    );
+    const queda = { ...oferta, ...escribir };
+    const clave = claveOferta(queda.marca, queda.variante, queda.tamano);
 
     const delLocal = await vivosPor('ofertas', 'proveedorId', oferta.proveedorId);
     const choca = delLocal.some(
       (o) =>
         o.id !== oferta.id &&
-        o.articuloId === cambios.articuloId &&
+        o.articuloId === queda.articuloId &&
         claveOferta(o.marca, o.variante, o.tamano) === clave,
     );
     if (choca) throw new ErrorDeApp(TEXTO_PRODUCTO_REPETIDO);
 
-    await db.ofertas.update(oferta.id, {
-      articuloId: cambios.articuloId,
-      ...textos,
-      calidad: cambios.calidad,
-      ...cambio,
-    });
+    if (Object.keys(escribir).length > 0) await db.ofertas.update(oferta.id, { ...escribir, ...cambio });
 
     for (const fotoId of cambios.fotosBorrar) {
       const foto = await leerVivo('fotos', fotoId);

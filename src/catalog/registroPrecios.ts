@@ -1,10 +1,10 @@
 // Dated prices of a product: added unless they repeat a live one, annulled and restored, never edited.
 import { db, enTransaccion } from '../store/db';
 import { exigirDeLaTienda, exigirVivo, vivosPor } from '../store/filasVivas';
-import { sellosBorrado, sellosCambio, sellosNuevos, sellosRestaurar } from '../store';
+import { ErrorDeApp, sellosBorrado, sellosCambio, sellosNuevos, sellosRestaurar } from '../store';
 import type { Id, Precio } from '../store';
 import { TEXTO_PRECIO_NO_ENCONTRADO, TEXTO_PRODUCTO_NO_ENCONTRADO } from './mensajes';
-import { calcularPrecio, IVA_INCLUIDO_PCT, type EntradaPrecio } from './precios';
+import { calcularPrecio, fallaDeEntradaPrecio, IVA_INCLUIDO_PCT, type EntradaPrecio } from './precios';
 
 export type ResultadoPrecio = 'nuevo' | 'duplicado';
 
@@ -13,6 +13,9 @@ export type ResultadoPrecio = 'nuevo' | 'duplicado';
  * count and final price. Runs inside the caller's transaction over `precios`.
  */
 export async function agregarPrecio(ofertaId: Id, entrada: EntradaPrecio): Promise<ResultadoPrecio> {
+  // Sync and backup import reach here with values no form checked.
+  const falla = fallaDeEntradaPrecio(entrada);
+  if (falla) throw new ErrorDeApp(falla);
   const derivado = calcularPrecio(entrada);
   const previos = await vivosPor('precios', 'ofertaId', ofertaId);
   const repetido = previos.some(
@@ -42,6 +45,8 @@ export async function agregarPrecio(ofertaId: Id, entrada: EntradaPrecio): Promi
 
 /** A new price for an existing product; the product counts as changed even for a repeat. */
 export async function guardarPrecioNuevo(ofertaId: Id, entrada: EntradaPrecio): Promise<ResultadoPrecio> {
+  const falla = fallaDeEntradaPrecio(entrada);
+  if (falla) throw new ErrorDeApp(falla);
   const cambio = sellosCambio();
   return enTransaccion(['precios', 'ofertas'], async () => {
     // A price for a product hidden or gone meanwhile would be stored where no screen reaches it.

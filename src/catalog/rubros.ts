@@ -1,6 +1,7 @@
 // Rubros: created once per normalised name, renamed, and deleted leaving their locales live.
 import { db, enTransaccion } from '../store/db';
 import {
+  cambiosSobre,
   ErrorDeApp,
   normalizarNombre,
   sellosBorrado,
@@ -12,11 +13,14 @@ import {
 import { exigirVivo, vivosPor } from '../store/filasVivas';
 import { leerVivos } from '../store/lectura';
 import { TEXTO_RUBRO_NO_ENCONTRADO, TEXTO_RUBRO_REPETIDO, TEXTO_RUBRO_SIN_NOMBRE } from './mensajes';
+import { fallaDeLargo } from './limites';
 
 function nombreDeRubro(nombre: string): { nombre: string; nombreNorm: string } {
   const limpio = nombre.trim();
   const nombreNorm = normalizarNombre(limpio);
   if (!nombreNorm) throw new ErrorDeApp(TEXTO_RUBRO_SIN_NOMBRE);
+  const largo = fallaDeLargo({ rubro: limpio });
+  if (largo) throw new ErrorDeApp(largo);
   return { nombre: limpio, nombreNorm };
 }
 
@@ -32,14 +36,17 @@ export async function crearRubro(nombre: string): Promise<Rubro> {
   });
 }
 
-export async function renombrarRubro(id: Id, nombre: string): Promise<void> {
-  const cambios = { ...nombreDeRubro(nombre), ...sellosCambio() };
+/** `antes`: the rubro as the screen read it, so that a rename made meanwhile elsewhere is not lost silently. */
+export async function renombrarRubro(id: Id, nombre: string, antes?: Rubro | null): Promise<void> {
+  const nuevo = nombreDeRubro(nombre);
+  const cambio = sellosCambio();
   await enTransaccion(['rubros'], async () => {
     // A rubro deleted meanwhile (here or by another device) must not be reported as renamed.
-    await exigirVivo('rubros', id, TEXTO_RUBRO_NO_ENCONTRADO);
-    const mismos = await vivosPor('rubros', 'nombreNorm', cambios.nombreNorm);
+    const actual = await exigirVivo('rubros', id, TEXTO_RUBRO_NO_ENCONTRADO);
+    const escribir = cambiosSobre<Rubro>(nuevo, antes, actual);
+    const mismos = await vivosPor('rubros', 'nombreNorm', escribir.nombreNorm ?? actual.nombreNorm);
     if (mismos.some((r) => r.id !== id)) throw new ErrorDeApp(TEXTO_RUBRO_REPETIDO);
-    await db.rubros.update(id, cambios);
+    if (Object.keys(escribir).length > 0) await db.rubros.update(id, { ...escribir, ...cambio });
   });
 }
 

@@ -78,7 +78,7 @@ describe('fechaCorta', () => {
     expect(fechaCorta(fecha)).toBe(texto);
   });
 
-  it.each(['', 'hoy', '2026-03', '2026-00-07', '2026-03-00', '0000-03-07'])(
+  it.each(['', 'hoy', '2026-03', '2026-00-07', '2026-03-00', '0000-03-07', '275760-09-14'])(
     'leaves "%s" as it is',
     (fecha) => {
       expect(fechaCorta(fecha)).toBe(fecha);

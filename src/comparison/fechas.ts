@@ -48,5 +48,7 @@ export function fechaCorta(fecha: string): string {
   if (partes.length < 3 || !anio || !mes || !dia) return fecha;
   const d = new Date(2000, 0, 1, 12);
   d.setFullYear(anio, mes - 1, dia);
+  // A year past the engine's range gives an invalid date, which the formatter throws on.
+  if (Number.isNaN(d.getTime())) return fecha;
   return formatoCorto.format(d);
 }

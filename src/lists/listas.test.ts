@@ -208,11 +208,18 @@ describe('modificarItem and borrarItem', () => {
   it.each([
     { cambios: { nombre: '   ' }, texto: 'Poné qué necesitás' },
     { cambios: { cantidadNecesaria: 0 }, texto: 'La cantidad tiene que ser al menos 1' },
+    { cambios: { cantidadNecesaria: NaN }, texto: 'La cantidad tiene que ser al menos 1' },
+    { cambios: { cantidadNecesaria: 2.5 }, texto: 'La cantidad tiene que ser un número entero' },
   ])('refuses $cambios, writing nothing', async ({ cambios, texto }) => {
     const l = await lista();
     const i = await sumarItem(nuevo(l.id));
     const antes = await volcado();
     await expect(modificarItem(i.id, cambios)).rejects.toThrow(texto);
+    if (cambios.cantidadNecesaria !== undefined) {
+      await expect(
+        sumarItem({ ...nuevo(l.id), nombre: 'Otro', cantidad: cambios.cantidadNecesaria }),
+      ).rejects.toThrow(texto);
+    }
     expect(await volcado()).toEqual(antes);
   });
 

@@ -3,6 +3,7 @@
 import { db, enTransaccion } from '../store/db';
 import { exigirVivo, leerVivo, vivosPor } from '../store/filasVivas';
 import {
+  cambiosSobre,
   ErrorDeApp,
   sellosBorrado,
   sellosCambio,
@@ -13,6 +14,7 @@ import {
   type Oferta,
 } from '../store';
 import {
+  TEXTO_CANTIDAD_NO_ENTERA,
   TEXTO_ITEM_NO_ENCONTRADO,
   TEXTO_ITEM_REPETIDO,
   TEXTO_LISTA_NO_ENCONTRADA,
@@ -43,6 +45,13 @@ export type CambiosItem = Partial<
 >;
 
 export type ResultadoOfertaEnLista = 'nueva' | 'actualizada';
+
+function comprobarCantidad(cantidad: number): void {
+  const falla = fallaDeCantidad(cantidad);
+  if (falla) throw new ErrorDeApp(falla);
+  // The record holds a whole count: 2.5 from an import must not become a line of two and a half.
+  if (!Number.isSafeInteger(cantidad)) throw new ErrorDeApp(TEXTO_CANTIDAD_NO_ENTERA);
+}
 
 function nombreDeLista(nombre: string): string {
   const limpio = nombre.trim();
@@ -76,11 +85,13 @@ export async function crearLista(nombre: string): Promise<Lista> {
   return lista;
 }
 
-export async function renombrarLista(id: Id, nombre: string): Promise<void> {
+/** `antes`: the list as the screen read it, so that a rename made meanwhile elsewhere is not lost silently. */
+export async function renombrarLista(id: Id, nombre: string, antes?: Lista | null): Promise<void> {
   const limpio = nombreDeLista(nombre);
   await enTransaccion(['listas'], async () => {
-    await exigirListaViva(id);
-    await db.listas.update(id, { nombre: limpio, ...sellosCambio() });
+    const actual = await exigirVivo('listas', id, TEXTO_LISTA_NO_ENCONTRADA);
+    const escribir = cambiosSobre<Lista>({ nombre: limpio }, antes, actual);
+    if (Object.keys(escribir).length > 0) await db.listas.update(id, { ...escribir, ...sellosCambio() });
   });
 }
 
@@ -96,8 +107,7 @@ export async function borrarLista(id: Id): Promise<void> {
 }
 
 export async function sumarItem({ listaId, nombre, detalle, cantidad }: NuevoItem): Promise<ListaItem> {
-  const fallaCantidad = fallaDeCantidad(cantidad);
-  if (fallaCantidad) throw new ErrorDeApp(fallaCantidad);
+  comprobarCantidad(cantidad);
   const nombreLimpio = nombre.trim();
   const detalleLimpio = detalle.trim();
   const fallaNombre = fallaDeNombre(nombreLimpio);
@@ -122,22 +132,24 @@ export async function sumarItem({ listaId, nombre, detalle, cantidad }: NuevoIte
   });
 }
 
-/** Writes the given changes; there is no duplicate check on change. */
-export async function modificarItem(id: Id, cambios: CambiosItem): Promise<void> {
+/**
+ * Writes the given changes; there is no duplicate check on change. `antes`: the item as the form
+ * read it, so that only what the form changed is written and a change made meanwhile elsewhere
+ * to the same field fails instead of being lost.
+ */
+export async function modificarItem(id: Id, cambios: CambiosItem, antes?: ListaItem | null): Promise<void> {
   const limpios: CambiosItem = { ...cambios };
   if (cambios.nombre !== undefined) {
     const falla = fallaDeNombre(cambios.nombre);
     if (falla) throw new ErrorDeApp(falla);
   }
-  if (cambios.cantidadNecesaria !== undefined) {
-    const falla = fallaDeCantidad(cambios.cantidadNecesaria);
-    if (falla) throw new ErrorDeApp(falla);
-  }
+  if (cambios.cantidadNecesaria !== undefined) comprobarCantidad(cambios.cantidadNecesaria);
   if (cambios.nombre !== undefined) limpios.nombre = cambios.nombre.trim();
   if (cambios.detalle !== undefined) limpios.detalle = cambios.detalle.trim();
   await enTransaccion(['listaItems'], async () => {
-    await exigirItemVivo(id);
-    await db.listaItems.update(id, { ...limpios, ...sellosCambio() });
+    const actual = await exigirItemVivo(id);
+    const escribir = cambiosSobre<ListaItem>(limpios, antes, actual);
+    if (Object.keys(escribir).length > 0) await db.listaItems.update(id, { ...escribir, ...sellosCambio() });
   });
 }
 

@@ -39,10 +39,46 @@ export function esErrorDeCuota(err: unknown, profundidad = 0): boolean {
   return false;
 }
 
+/** The database connection was closed under the app (another tab upgrading, data cleared, the engine crashing). */
+export const TEXTO_BASE_CERRADA =
+  'Se cortó la conexión con los datos del celular. Volvé a abrir la app y probá de nuevo.';
+/** Another tab holds an older version of the database open. */
+export const TEXTO_OTRAS_PESTANAS = 'Cerrá las otras pestañas de la app y volvé a abrirla.';
+
+const CONEXION_CERRADA = new Set(['DatabaseClosedError', 'InvalidStateError']);
+const VERSION_TRABADA = new Set(['VersionError', 'UpgradeError', 'BlockedError']);
+
+function nombresDe(err: unknown): string[] {
+  const nombres: string[] = [];
+  for (let x: unknown = err, i = 0; x && i < 5; x = campo(x, 'inner') ?? campo(x, 'cause'), i++) {
+    const nombre = campo(x, 'name');
+    if (typeof nombre === 'string') nombres.push(nombre);
+  }
+  return nombres;
+}
+
+/**
+ * Whether the message is one of ours, meant for the user. The engine's failures (DOMException,
+ * the database library's named errors, TypeError…) carry technical English instead.
+ */
+function esTextoNuestro(err: unknown): boolean {
+  if (err instanceof ErrorDeApp) return true;
+  if (typeof DOMException !== 'undefined' && err instanceof DOMException) return false;
+  return err instanceof Error && err.name === 'Error' && Object.getPrototypeOf(err) === Error.prototype;
+}
+
 export function textoDeError(err: unknown): string {
   if (esErrorDeCuota(err)) return TEXTO_ESPACIO_LLENO;
+  if (typeof err === 'string') return err.trim() ? err : TEXTO_NO_SE_PUDO_GUARDAR;
   const mensaje = campo(err, 'message');
-  if (typeof mensaje === 'string' && mensaje.trim()) return mensaje;
-  if (typeof err === 'string' && err.trim()) return err;
+  const conMensaje = typeof mensaje === 'string' && mensaje.trim() !== '';
+  if (conMensaje && esTextoNuestro(err)) return mensaje;
+  if (err !== undefined && err !== null) {
+    // The user gets Spanish; the original goes where a developer will look for it.
+    console.error('Falla del motor o sin texto para mostrar', err);
+  }
+  const nombres = nombresDe(err);
+  if (nombres.some((n) => VERSION_TRABADA.has(n))) return TEXTO_OTRAS_PESTANAS;
+  if (nombres.some((n) => CONEXION_CERRADA.has(n))) return TEXTO_BASE_CERRADA;
   return TEXTO_NO_SE_PUDO_GUARDAR;
 }

@@ -3,6 +3,7 @@ export * from './tipos';
 export { nuevoId, ahoraIso } from './ids';
 export { ahora, fijarReloj, restaurarReloj, fechaLocal, msHastaMedianoche } from './reloj';
 export { esVivo, soloVivos } from './vivo';
+export { cambiosSobre, TEXTO_CAMBIO_AJENO } from './fusion';
 export type { FilaConDueno } from './vivo';
 export { normalizarNombre, tamanoClave, UNIDADES } from './normalizar';
 export {
@@ -11,6 +12,8 @@ export {
   esErrorDeCuota,
   TEXTO_ESPACIO_LLENO,
   TEXTO_NO_SE_PUDO_GUARDAR,
+  TEXTO_BASE_CERRADA,
+  TEXTO_OTRAS_PESTANAS,
 } from './errores';
 export {
   identidadActual,

@@ -1,7 +1,13 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { normalizarNombre, tamanoClave } from './normalizar';
 import { nuevoId } from './ids';
-import { textoDeError, TEXTO_ESPACIO_LLENO, ErrorDeApp } from './errores';
+import {
+  textoDeError,
+  TEXTO_BASE_CERRADA,
+  TEXTO_ESPACIO_LLENO,
+  TEXTO_OTRAS_PESTANAS,
+  ErrorDeApp,
+} from './errores';
 
 describe('normalizarNombre', () => {
   it.each([
@@ -37,6 +43,8 @@ describe('tamanoClave', () => {
     ['0,5 mts', '0.5 m'],
     ['Talle XL', 'talle xl'],
     ['', ''],
+    // A token named like what a plain object inherits is only letters.
+    ['1 Constructor', '1 constructor'],
   ])('"%s" → "%s"', (entrada, esperado) => {
     expect(tamanoClave(entrada)).toBe(esperado);
   });
@@ -95,10 +103,50 @@ describe('textoDeError', () => {
       err: new ErrorDeApp('Poné el nombre del rubro'),
       esperado: 'Poné el nombre del rubro',
     },
+    { caso: 'our own plain Error', err: new Error('No hay dónde guardar'), esperado: 'No hay dónde guardar' },
     { caso: 'empty message', err: new Error(''), esperado: 'No se pudo guardar' },
+    {
+      caso: 'engine failure inside the library error',
+      err: Object.assign(new Error('Internal error. UnknownError: Internal error.'), {
+        name: 'UnknownError',
+        inner: new DOMException('Internal error.', 'UnknownError'),
+      }),
+      esperado: 'No se pudo guardar',
+    },
+    {
+      caso: 'connection closing',
+      err: new DOMException(
+        "Failed to execute 'transaction' on 'IDBDatabase': The database connection is closing.",
+        'InvalidStateError',
+      ),
+      esperado: TEXTO_BASE_CERRADA,
+    },
+    {
+      caso: 'database closed by the library',
+      err: Object.assign(new Error('Database has been closed'), { name: 'DatabaseClosedError' }),
+      esperado: TEXTO_BASE_CERRADA,
+    },
+    {
+      caso: 'upgrade refused',
+      err: Object.assign(new Error('UpgradeError Not yet support for changing primary key'), {
+        name: 'UpgradeError',
+      }),
+      esperado: TEXTO_OTRAS_PESTANAS,
+    },
+    {
+      caso: 'a bug',
+      err: new TypeError("Cannot read properties of undefined (reading 'id')"),
+      esperado: 'No se pudo guardar',
+    },
     { caso: 'nothing', err: undefined, esperado: 'No se pudo guardar' },
     { caso: 'a number', err: 42, esperado: 'No se pudo guardar' },
   ])('$caso', ({ err, esperado }) => {
+    const consola = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     expect(textoDeError(err)).toBe(esperado);
+    // Whatever the user is not shown as it came reaches the console whole.
+    const mostrado = err instanceof Error && err.message === esperado;
+    if (err !== undefined && !mostrado && esperado !== TEXTO_ESPACIO_LLENO) {
+      expect(consola).toHaveBeenCalledWith(expect.any(String), err);
+    }
   });
 });

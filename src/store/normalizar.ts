@@ -12,32 +12,36 @@ export function normalizarNombre(texto: string): string {
     .trim();
 }
 
-export const UNIDADES: Readonly<Record<string, string>> = {
-  l: 'l',
-  lt: 'l',
-  lts: 'l',
-  litro: 'l',
-  litros: 'l',
-  ml: 'ml',
-  cc: 'ml',
-  g: 'g',
-  gr: 'g',
-  grs: 'g',
-  gramo: 'g',
-  gramos: 'g',
-  kg: 'kg',
-  kgs: 'kg',
-  kilo: 'kg',
-  kilos: 'kg',
-  cm: 'cm',
-  cms: 'cm',
-  mm: 'mm',
-  m: 'm',
-  mt: 'm',
-  mts: 'm',
-  metro: 'm',
-  metros: 'm',
-};
+// Without a prototype, so that a token such as 'constructor' finds no inherited value.
+export const UNIDADES: Readonly<Record<string, string>> = Object.assign(
+  Object.create(null) as Record<string, string>,
+  {
+    l: 'l',
+    lt: 'l',
+    lts: 'l',
+    litro: 'l',
+    litros: 'l',
+    ml: 'ml',
+    cc: 'ml',
+    g: 'g',
+    gr: 'g',
+    grs: 'g',
+    gramo: 'g',
+    gramos: 'g',
+    kg: 'kg',
+    kgs: 'kg',
+    kilo: 'kg',
+    kilos: 'kg',
+    cm: 'cm',
+    cms: 'cm',
+    mm: 'mm',
+    m: 'm',
+    mt: 'm',
+    mts: 'm',
+    metro: 'm',
+    metros: 'm',
+  },
+);
 
 /** Shortest decimal form without going through floating point: '1.50' → '1.5', '007' → '7'. */
 function numeroCorto(n: string): string {

@@ -9,6 +9,7 @@ import {
   palabrasParecidas,
   partirPalabras,
   puntajeConSolape,
+  recortarComparado,
   sinRepetir,
   tieneDigito,
 } from './puntaje';
@@ -92,8 +93,9 @@ export function tocaMarca(indice: IndiceDeNombres, k: number, marcas: Uint8Array
 }
 
 /** The names scoring at least `umbral` against the normalised, non-empty text q, in list order. */
-export function puntuarIndice(indice: IndiceDeNombres, q: string, umbral: number): Puntuado[] {
+export function puntuarIndice(indice: IndiceDeNombres, texto: string, umbral: number): Puntuado[] {
   const { normas, ids, inicio } = indice;
+  const q = recortarComparado(texto);
   const marcas = sinRepetir(partirPalabras(q)).map((p) => marcarParecidas(indice, p));
   const alguna = new Uint8Array(indice.vocabulario.length);
   for (const m of marcas) m.forEach((v, id) => (alguna[id] ||= v));

@@ -17,6 +17,15 @@ export const PREFIJO_MINIMO = 3;
 /** Suggestions, similar names and the catalogue search need at least this many characters. */
 export const CONSULTA_MINIMA = 2;
 export const MAX_SUGERENCIAS = 6;
+/**
+ * Texts are compared on their first this many characters: far beyond any name the forms take,
+ * and it keeps a pasted page of text from costing seconds per keystroke.
+ */
+export const LARGO_COMPARADO = 120;
+
+export function recortarComparado(texto: string): string {
+  return texto.length > LARGO_COMPARADO ? texto.slice(0, LARGO_COMPARADO) : texto;
+}
 
 /** Ignored in a list item's name only. */
 export const PALABRAS_VACIAS: ReadonlySet<string> = new Set([
@@ -86,6 +95,8 @@ export function tieneDigito(palabra: string): boolean {
 /** Two normalised words that count as the same word. */
 export function palabrasParecidas(a: string, b: string): boolean {
   if (a === b) return true;
+  a = recortarComparado(a);
+  b = recortarComparado(b);
   if (a.length < PALABRA_DIFUSA_MINIMA || b.length < PALABRA_DIFUSA_MINIMA) return false;
   if (tieneDigito(a) || tieneDigito(b)) return false;
   const largo = Math.max(a.length, b.length);
@@ -131,6 +142,8 @@ export function puntajeConSolape(
   solape: number,
   umbral: number,
 ): number | null {
+  q = recortarComparado(q);
+  nombreNorm = recortarComparado(nombreNorm);
   const prefijo = esPrefijoMutuo(q, nombreNorm);
   // The text similarity is at most 1, so without the prefix floor this is the best reachable score.
   if (!prefijo && PESO_PALABRAS * solape + PESO_TEXTO < umbral) return null;
@@ -141,7 +154,7 @@ export function puntajeConSolape(
 
 /** Score of a typed text against a stored normalised name, from 0 to 1. */
 export function puntajeNombre(texto: string, nombreNorm: string): number {
-  const q = normalizarNombre(texto);
+  const q = recortarComparado(normalizarNombre(texto));
   if (q === '' || nombreNorm === '') return 0;
   if (q === nombreNorm) return 1;
   const solape = parecidoDePalabras(partirPalabras(q), partirPalabras(nombreNorm));
