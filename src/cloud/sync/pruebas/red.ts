@@ -1,0 +1,33 @@
+// A line between a device and the server that a test can cut, or lose answers on, while every
+// request it lets through reaches the real server. Imported only by tests and benchmarks.
+
+export interface Red {
+  fetch: typeof fetch;
+  /** No request leaves while set: the device is offline. */
+  sinSenal: boolean;
+  /** Requests that left, as "METHOD /path". */
+  pedidos: string[];
+  /** Called after the server answered and before the device sees it; it may throw to lose the answer. */
+  alResponder: ((pedido: string, respuesta: Response) => Promise<void> | void) | null;
+}
+
+export function crearRed(): Red {
+  const red: Red = {
+    sinSenal: false,
+    pedidos: [],
+    alResponder: null,
+    fetch: async (entrada, init) => {
+      const url = new URL(
+        typeof entrada === 'string' ? entrada : entrada instanceof URL ? entrada.href : entrada.url,
+      );
+      const metodo = (init?.method ?? (entrada instanceof Request ? entrada.method : 'GET')).toUpperCase();
+      const pedido = `${metodo} ${url.pathname}`;
+      if (red.sinSenal) throw new TypeError('Failed to fetch');
+      red.pedidos.push(pedido);
+      const respuesta = await fetch(entrada, init);
+      if (red.alResponder) await red.alResponder(pedido, respuesta.clone());
+      return respuesta;
+    },
+  };
+  return red;
+}
