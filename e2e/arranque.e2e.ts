@@ -97,7 +97,8 @@ test('every new screen starts at the top, after back and forward too', async ({ 
 
 test('an unknown fragment shows the home screen and keeps the address', async ({ page }) => {
   await abrirApp(page, '#/no/existe');
-  await expect(page.getByRole('heading', { level: 1, name: 'Inicio' })).toBeVisible();
+  await expect(page.getByRole('heading', { level: 1, name: 'Relevio' })).toBeVisible();
+  await expect(page.getByRole('searchbox', { name: 'Buscar' })).toBeVisible();
   expect(new URL(page.url()).hash).toBe('#/no/existe');
 });
 
