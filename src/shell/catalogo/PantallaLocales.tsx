@@ -10,6 +10,7 @@ import { CampoBusqueda } from '../../ui/Campos';
 import { Cargando, TarjetaVacia } from '../../ui/Tarjeta';
 import { useInterfaz } from '../../ui/CapaDeInterfaz';
 import s from './Catalogo.module.css';
+import { ListaPorPaginas } from './ListaPorPaginas';
 import { preguntaBorrarLocal, SIN_LOCALES, tarjetasDeLocales, textoVacio } from './reglasCatalogo';
 
 export function PantallaLocales() {
@@ -48,34 +49,36 @@ export function PantallaLocales() {
       {tarjetas.length === 0 ? (
         <TarjetaVacia titulo={vacio.titulo} texto={vacio.texto} />
       ) : (
-        <ul className={s.rejilla} aria-label="Locales">
-          {tarjetas.map(({ proveedor, etiqueta, detalle }) => (
-            <li key={proveedor.id}>
-              <TarjetaConAcciones
-                onAbrir={() => ir({ nombre: 'proveedor', proveedorId: proveedor.id })}
-                acciones={
-                  <>
-                    <Boton
-                      tipo="ghost"
-                      chico
-                      onClick={() => ir({ nombre: 'proveedor-editar', proveedorId: proveedor.id })}
-                    >
-                      Modificar
-                    </Boton>
-                    <Boton tipo="peligro" chico onClick={() => void borrar(proveedor)}>
-                      Borrar
-                    </Boton>
-                  </>
-                }
-              >
-                <span className={s.contenido}>
-                  <span className={s.nombre}>{etiqueta}</span>
-                  <span className={s.suave}>{detalle}</span>
-                </span>
-              </TarjetaConAcciones>
-            </li>
-          ))}
-        </ul>
+        <ListaPorPaginas
+          filas={tarjetas}
+          clave={(t) => t.proveedor.id}
+          etiqueta="Locales"
+          reinicio={busqueda}
+          dibujar={({ proveedor, etiqueta, detalle }) => (
+            <TarjetaConAcciones
+              onAbrir={() => ir({ nombre: 'proveedor', proveedorId: proveedor.id })}
+              acciones={
+                <>
+                  <Boton
+                    tipo="ghost"
+                    chico
+                    onClick={() => ir({ nombre: 'proveedor-editar', proveedorId: proveedor.id })}
+                  >
+                    Modificar
+                  </Boton>
+                  <Boton tipo="peligro" chico onClick={() => void borrar(proveedor)}>
+                    Borrar
+                  </Boton>
+                </>
+              }
+            >
+              <span className={s.contenido}>
+                <span className={s.nombre}>{etiqueta}</span>
+                <span className={s.suave}>{detalle}</span>
+              </span>
+            </TarjetaConAcciones>
+          )}
+        />
       )}
     </MarcoDePantalla>
   );

@@ -1,22 +1,70 @@
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { fechaDeHoy } from '../../comparison/fechas';
+import { TEXTO_SIN_PRECIO } from '../../comparison/textosDeOferta';
 import { useCatalogo } from '../../store/ganchos';
+import type { Catalogo, Fecha } from '../../store/tipos';
 import { MarcoDePantalla } from '../../ui/marco/MarcoDePantalla';
 import { useNavegacion } from '../../ui/navegacion/Navegacion';
 import { CampoBusqueda } from '../../ui/Campos';
 import { Cargando, Tarjeta, TarjetaVacia } from '../../ui/Tarjeta';
 import s from './Catalogo.module.css';
-import { filasDeProductos, SIN_PRODUCTOS, textoVacio } from './reglasCatalogo';
-import { TEXTO_SIN_PRECIO } from '../../comparison/textosDeOferta';
+import { ListaPorPaginas } from './ListaPorPaginas';
+import {
+  filaDeProducto,
+  productosDelListado,
+  SIN_PRODUCTOS,
+  textoVacio,
+  type ProductoBuscable,
+} from './reglasCatalogo';
+
+// A card redraws only when its own texts change, not on every save elsewhere.
+const TarjetaDeProducto = memo(
+  function TarjetaDeProducto({
+    titulo,
+    linea,
+    precio,
+    onAbrir,
+  }: {
+    titulo: string;
+    linea: string;
+    precio: string;
+    onAbrir: () => void;
+  }) {
+    return (
+      <Tarjeta onClick={onAbrir}>
+        <span className={s.contenido}>
+          <span className={s.nombre}>{titulo}</span>
+          <span className={s.suave}>{linea}</span>
+          <span className={precio === TEXTO_SIN_PRECIO ? s.sinPrecio : s.precio}>{precio}</span>
+        </span>
+      </Tarjeta>
+    );
+  },
+  (a, b) => a.titulo === b.titulo && a.linea === b.linea && a.precio === b.precio,
+);
+
+function Producto({ catalogo, fila, hoy }: { catalogo: Catalogo; fila: ProductoBuscable; hoy: Fecha }) {
+  const { ir } = useNavegacion();
+  const { oferta, titulo, linea, precio } = filaDeProducto(catalogo, fila, hoy);
+  return (
+    <TarjetaDeProducto
+      titulo={titulo}
+      linea={linea}
+      precio={precio}
+      onAbrir={() => ir({ nombre: 'oferta', ofertaId: oferta.id })}
+    />
+  );
+}
 
 export function PantallaProductos() {
   const catalogo = useCatalogo();
-  const { ir, volver } = useNavegacion();
+  const { volver } = useNavegacion();
   const [busqueda, setBusqueda] = useState('');
   if (!catalogo) return <Cargando />;
 
-  const filas = filasDeProductos(catalogo, busqueda, fechaDeHoy());
+  const filas = productosDelListado(catalogo, busqueda);
   const vacio = textoVacio(busqueda, SIN_PRODUCTOS);
+  const hoy = fechaDeHoy();
 
   return (
     <MarcoDePantalla
@@ -34,19 +82,13 @@ export function PantallaProductos() {
       {filas.length === 0 ? (
         <TarjetaVacia titulo={vacio.titulo} texto={vacio.texto} />
       ) : (
-        <ul className={s.rejilla} aria-label="Productos">
-          {filas.map(({ oferta, titulo, linea, precio }) => (
-            <li key={oferta.id}>
-              <Tarjeta onClick={() => ir({ nombre: 'oferta', ofertaId: oferta.id })}>
-                <span className={s.contenido}>
-                  <span className={s.nombre}>{titulo}</span>
-                  <span className={s.suave}>{linea}</span>
-                  <span className={precio === TEXTO_SIN_PRECIO ? s.sinPrecio : s.precio}>{precio}</span>
-                </span>
-              </Tarjeta>
-            </li>
-          ))}
-        </ul>
+        <ListaPorPaginas
+          filas={filas}
+          clave={(f) => f.oferta.id}
+          dibujar={(f) => <Producto catalogo={catalogo} fila={f} hoy={hoy} />}
+          etiqueta="Productos"
+          reinicio={busqueda}
+        />
       )}
     </MarcoDePantalla>
   );

@@ -8,6 +8,7 @@ import { Boton, BotonIcono } from '../../ui/Boton';
 import { Cargando, Tarjeta, TarjetaVacia } from '../../ui/Tarjeta';
 import { useInterfaz } from '../../ui/CapaDeInterfaz';
 import s from './Catalogo.module.css';
+import { ListaPorPaginas } from './ListaPorPaginas';
 import { exportadorDeRubro } from './exportacion';
 import {
   exportarHabilitado,
@@ -77,18 +78,19 @@ export function PantallaRubro({ rubroId }: { rubroId: string }) {
       {locales.length === 0 ? (
         <TarjetaVacia titulo={SIN_LOCALES_EN_RUBRO.titulo} texto={SIN_LOCALES_EN_RUBRO.texto} />
       ) : (
-        <ul className={s.rejilla} aria-label="Locales del rubro">
-          {locales.map(({ proveedor, etiqueta, detalle }) => (
-            <li key={proveedor.id}>
-              <Tarjeta onClick={() => ir({ nombre: 'proveedor', proveedorId: proveedor.id })}>
-                <span className={s.contenido}>
-                  <span className={s.nombre}>{etiqueta}</span>
-                  <span className={s.suave}>{detalle}</span>
-                </span>
-              </Tarjeta>
-            </li>
-          ))}
-        </ul>
+        <ListaPorPaginas
+          filas={locales}
+          clave={(t) => t.proveedor.id}
+          etiqueta="Locales del rubro"
+          dibujar={({ proveedor, etiqueta, detalle }) => (
+            <Tarjeta onClick={() => ir({ nombre: 'proveedor', proveedorId: proveedor.id })}>
+              <span className={s.contenido}>
+                <span className={s.nombre}>{etiqueta}</span>
+                <span className={s.suave}>{detalle}</span>
+              </span>
+            </Tarjeta>
+          )}
+        />
       )}
     </MarcoDePantalla>
   );

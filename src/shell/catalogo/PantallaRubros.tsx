@@ -10,6 +10,7 @@ import { CampoBusqueda } from '../../ui/Campos';
 import { Cargando, TarjetaVacia } from '../../ui/Tarjeta';
 import { useInterfaz } from '../../ui/CapaDeInterfaz';
 import s from './Catalogo.module.css';
+import { ListaPorPaginas } from './ListaPorPaginas';
 import {
   preguntaBorrarRubro,
   preguntaNombreRubro,
@@ -64,30 +65,32 @@ export function PantallaRubros() {
       {tarjetas.length === 0 ? (
         <TarjetaVacia titulo={vacio.titulo} texto={vacio.texto} />
       ) : (
-        <ul className={s.rejilla} aria-label="Rubros">
-          {tarjetas.map(({ rubro, cuenta }) => (
-            <li key={rubro.id}>
-              <TarjetaConAcciones
-                onAbrir={() => ir({ nombre: 'rubro', rubroId: rubro.id })}
-                acciones={
-                  <>
-                    <Boton tipo="ghost" chico onClick={() => void renombrar(rubro)}>
-                      Modificar
-                    </Boton>
-                    <Boton tipo="peligro" chico onClick={() => void borrar(rubro)}>
-                      Borrar
-                    </Boton>
-                  </>
-                }
-              >
-                <span className={s.contenido}>
-                  <span className={s.nombre}>{rubro.nombre}</span>
-                  <span className={s.suave}>{cuenta}</span>
-                </span>
-              </TarjetaConAcciones>
-            </li>
-          ))}
-        </ul>
+        <ListaPorPaginas
+          filas={tarjetas}
+          clave={(t) => t.rubro.id}
+          etiqueta="Rubros"
+          reinicio={busqueda}
+          dibujar={({ rubro, cuenta }) => (
+            <TarjetaConAcciones
+              onAbrir={() => ir({ nombre: 'rubro', rubroId: rubro.id })}
+              acciones={
+                <>
+                  <Boton tipo="ghost" chico onClick={() => void renombrar(rubro)}>
+                    Modificar
+                  </Boton>
+                  <Boton tipo="peligro" chico onClick={() => void borrar(rubro)}>
+                    Borrar
+                  </Boton>
+                </>
+              }
+            >
+              <span className={s.contenido}>
+                <span className={s.nombre}>{rubro.nombre}</span>
+                <span className={s.suave}>{cuenta}</span>
+              </span>
+            </TarjetaConAcciones>
+          )}
+        />
       )}
     </MarcoDePantalla>
   );

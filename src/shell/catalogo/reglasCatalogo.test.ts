@@ -1,12 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { localesDelRubro } from '../../catalog/localesReglas';
 import { articulo, catalogo, oferta, precio, proveedor, rubro } from '../../comparison/pruebas';
-import type { Oferta, Proveedor } from '../../store/tipos';
+import { filasPorId, ordenarInstantanea, parcharInstantanea } from '../../store/instantanea';
+import type { Catalogo, Oferta, Proveedor } from '../../store/tipos';
 import {
   cantidadDeLocales,
   exportarHabilitado,
   filasDeProductos,
   localesDeLaPantallaRubro,
+  productosDelListado,
   NADA_CON_ESE_NOMBRE,
   SIN_PRODUCTOS,
   SIN_RUBROS,
@@ -203,5 +205,55 @@ describe('exportar el rubro', () => {
   ])('$caso: $esperado', ({ rubroDelArticulo, exportando, esperado }) => {
     const c = catalogo({ articulos: [{ ...articulo('Taza'), rubroId: rubroDelArticulo }] });
     expect(exportarHabilitado(c, 'r', exportando)).toBe(esperado);
+  });
+});
+
+describe('filas de productos tras un cambio', () => {
+  it('reusa lo que el cambio no tocó y da lo mismo que una instantánea leída de nuevo', () => {
+    const local = proveedor('Don Pepe', 'Centro');
+    const [yerba, arroz] = [articulo('Yerba'), articulo('Arroz')];
+    const [oy, oa] = [de(local, oferta(yerba.id)), de(local, oferta(arroz.id))];
+    let c = ordenarInstantanea(
+      catalogo({
+        proveedores: [local],
+        articulos: [yerba, arroz],
+        ofertas: [oy, oa],
+        precios: [precio(oy.id, { final: 100 })],
+      }),
+    );
+    const indice = filasPorId(c);
+    const fresca = (x: Catalogo): Catalogo => ({
+      ...x,
+      ofertas: [...x.ofertas],
+      articulos: [...x.articulos],
+    });
+    const antes = productosDelListado(c, 'don pepe');
+    expect(antes.map((f) => f.articulo)).toEqual(['Arroz', 'Yerba']);
+
+    // A price saved through the form also stamps its offer.
+    const nuevo = precio(oa.id, { final: 250 });
+    c = parcharInstantanea(
+      c,
+      indice,
+      {
+        precios: new Map([[nuevo.id, nuevo]]),
+        ofertas: new Map([[oa.id, { ...oa, actualizadoEn: nuevo.creadoEn }]]),
+      },
+      't',
+    );
+    const tras = productosDelListado(c, 'don pepe');
+    expect(tras[1]).toBe(antes[1]);
+    expect(tras).toEqual(productosDelListado(fresca(c), 'don pepe'));
+    expect(filasDeProductos(c, 'don pepe', HOY)).toEqual(filasDeProductos(fresca(c), 'don pepe', HOY));
+
+    // A rename moves the row.
+    c = parcharInstantanea(
+      c,
+      indice,
+      { articulos: new Map([[arroz.id, { ...arroz, nombre: 'Zapallo' }]]) },
+      't',
+    );
+    expect(productosDelListado(c, '').map((f) => f.articulo)).toEqual(['Yerba', 'Zapallo']);
+    expect(productosDelListado(c, 'zapallo')).toEqual(productosDelListado(fresca(c), 'zapallo'));
   });
 });

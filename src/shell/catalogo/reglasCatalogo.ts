@@ -4,7 +4,8 @@ import { localesDelRubro } from '../../catalog/localesReglas';
 import { etiquetaLocal } from '../../capture/enlaces';
 import { detallesDeOferta, textoPrecioDestacado } from '../../comparison/textosDeOferta';
 import { contieneTexto } from '../../comparison/busqueda';
-import { veredictosDeArticulo } from '../../comparison/veredictosDelCatalogo';
+import { veredictoDeOferta } from '../../comparison/veredictosDelCatalogo';
+import { cambioDesde } from '../../store/instantanea';
 import { memoDeInstantanea } from '../../store/memo';
 import { normalizarNombre } from '../../store/normalizar';
 import { compararNombres } from '../../store/orden';
@@ -119,42 +120,156 @@ export interface FilaDeProducto {
   precio: string;
 }
 
-// The searchable text of every offer depends only on the snapshot, not on what is typed.
-const ofertasBuscables = memoDeInstantanea((catalogo: Catalogo) => {
-  const articulos = new Map(catalogo.articulos.map((a) => [a.id, a]));
-  const locales = new Map(catalogo.proveedores.map((p) => [p.id, p]));
-  return catalogo.ofertas.map((oferta) => {
-    const articulo = articulos.get(oferta.articuloId);
-    const local = locales.get(oferta.proveedorId);
-    const buscable = [
-      articulo?.nombre,
-      oferta.marca,
-      oferta.variante,
-      oferta.tamano,
-      local?.nombre,
-      local?.zona,
-    ]
-      .filter((t): t is string => Boolean(t && t.trim()))
-      .join(' ');
-    return { oferta, articulo: articulo?.nombre ?? '', local, buscable };
-  });
-});
+/** A products-list row before its price: what search and order read. */
+export interface ProductoBuscable {
+  oferta: Oferta;
+  articulo: string;
+  local: Proveedor | undefined;
+  buscable: string;
+}
+
+const porId = <T extends { id: Id }>(filas: readonly T[]) => new Map(filas.map((f) => [f.id, f]));
+const articulosPorId = memoDeArreglo(porId<Catalogo['articulos'][number]>);
+const localesPorId = memoDeArreglo(porId<Proveedor>);
+
+function memoDeArreglo<T extends object, V>(calcular: (xs: readonly T[]) => V): (xs: readonly T[]) => V {
+  const cache = new WeakMap<readonly T[], V>();
+  return (xs) => {
+    let v = cache.get(xs);
+    if (v === undefined) cache.set(xs, (v = calcular(xs)));
+    return v;
+  };
+}
+
+function buscableDe(c: Catalogo, oferta: Oferta): ProductoBuscable {
+  const articulo = articulosPorId(c.articulos).get(oferta.articuloId);
+  const local = localesPorId(c.proveedores).get(oferta.proveedorId);
+  const buscable = [
+    articulo?.nombre,
+    oferta.marca,
+    oferta.variante,
+    oferta.tamano,
+    local?.nombre,
+    local?.zona,
+  ]
+    .filter((t): t is string => Boolean(t && t.trim()))
+    .join(' ');
+  return { oferta, articulo: articulo?.nombre ?? '', local, buscable };
+}
+
+interface Buscables {
+  articulos: Catalogo['articulos'];
+  proveedores: Catalogo['proveedores'];
+  filas: ProductoBuscable[];
+  /** The rows before a patch that changed no search text nor name, in the same places. */
+  mismoOrdenQue?: ProductoBuscable[];
+}
+
+// Per offers array, the searchable rows in the snapshot's order of offers. Saving a price only
+// stamps its offer: the rows of the snapshot before are kept, and the stamped ones rebuilt.
+const buscables = new WeakMap<readonly Oferta[], Buscables>();
+
+function posicionDeOferta(ofertas: readonly Oferta[], id: Id): number {
+  let lo = 0;
+  let hi = ofertas.length;
+  while (lo < hi) {
+    const m = (lo + hi) >>> 1;
+    if (ofertas[m]!.id < id) lo = m + 1;
+    else hi = m;
+  }
+  return ofertas[lo]?.id === id ? lo : ofertas.findIndex((o) => o.id === id);
+}
+
+function ofertasBuscables(c: Catalogo): Buscables {
+  const hecho = buscables.get(c.ofertas);
+  if (hecho && hecho.articulos === c.articulos && hecho.proveedores === c.proveedores) return hecho;
+  const cambio = cambioDesde(c);
+  const previo = cambio && buscables.get(cambio.anterior.ofertas);
+  const cambiadas = cambio?.filas.ofertas ?? [];
+  let nuevo: Buscables | undefined;
+  if (
+    previo &&
+    previo.filas.length === c.ofertas.length &&
+    previo.articulos === c.articulos &&
+    previo.proveedores === c.proveedores &&
+    cambiadas.every(({ antes, despues }) => antes && despues)
+  ) {
+    const filas = previo.filas.slice();
+    let mismoTexto = true;
+    for (const { despues } of cambiadas) {
+      const k = posicionDeOferta(c.ofertas, despues!.id);
+      if (k < 0) continue;
+      const fila = buscableDe(c, c.ofertas[k]!);
+      mismoTexto &&= fila.buscable === filas[k]!.buscable && fila.articulo === filas[k]!.articulo;
+      filas[k] = fila;
+    }
+    nuevo = {
+      articulos: c.articulos,
+      proveedores: c.proveedores,
+      filas,
+      mismoOrdenQue: mismoTexto ? previo.filas : undefined,
+    };
+  }
+  nuevo ??= {
+    articulos: c.articulos,
+    proveedores: c.proveedores,
+    filas: c.ofertas.map((o) => buscableDe(c, o)),
+  };
+  buscables.set(c.ofertas, nuevo);
+  return nuevo;
+}
+
+// Positions of the rows a search keeps, ordered by article name; reused while the rows keep
+// their texts, since only a name or a search text can move a row.
+const ordenes = new WeakMap<ProductoBuscable[], Map<string, number[]>>();
+
+function ordenDeProductos(b: Buscables, busqueda: string): number[] {
+  let porBusqueda = ordenes.get(b.filas);
+  if (!porBusqueda) ordenes.set(b.filas, (porBusqueda = new Map()));
+  let orden = porBusqueda.get(busqueda);
+  if (orden) return orden;
+  orden = b.mismoOrdenQue && ordenes.get(b.mismoOrdenQue)?.get(busqueda);
+  if (!orden) {
+    const { filas } = b;
+    const quedan: number[] = [];
+    for (let k = 0; k < filas.length; k++) if (contieneTexto(busqueda, filas[k]!.buscable)) quedan.push(k);
+    // Stable: equal names keep the offers' order.
+    orden = quedan.sort((x, y) => compararNombres(filas[x]!.articulo, filas[y]!.articulo));
+  }
+  porBusqueda.set(busqueda, orden);
+  return orden;
+}
+
+const listados = new WeakMap<ProductoBuscable[], Map<string, ProductoBuscable[]>>();
+
+/** The rows the products list shows for a search, in order, without their prices. */
+export function productosDelListado(catalogo: Catalogo, busqueda: string): ProductoBuscable[] {
+  const b = ofertasBuscables(catalogo);
+  let porBusqueda = listados.get(b.filas);
+  if (!porBusqueda) listados.set(b.filas, (porBusqueda = new Map()));
+  let filas = porBusqueda.get(busqueda);
+  if (!filas) {
+    filas = ordenDeProductos(b, busqueda).map((k) => b.filas[k]!);
+    porBusqueda.set(busqueda, filas);
+  }
+  return filas;
+}
+
+/** What one row shows; worked out only for the rows on screen. */
+export function filaDeProducto(catalogo: Catalogo, fila: ProductoBuscable, hoy: Fecha): FilaDeProducto {
+  const { oferta, articulo, local } = fila;
+  const v = veredictoDeOferta(catalogo, oferta.id, hoy);
+  const linea = [detallesDeOferta(oferta), local ? etiquetaLocal(local) : ''].filter(Boolean).join(' · ');
+  return {
+    oferta,
+    titulo: articulo || 'Producto',
+    linea: linea || 'Sin local',
+    precio: textoPrecioDestacado(v?.precioDestacado),
+  };
+}
 
 export function filasDeProductos(catalogo: Catalogo, busqueda: string, hoy: Fecha): FilaDeProducto[] {
-  const filas = ofertasBuscables(catalogo).filter((f) => contieneTexto(busqueda, f.buscable));
-  return ordenado(filas, (a, b) => compararNombres(a.articulo, b.articulo)).map(
-    ({ oferta, articulo, local }) => {
-      // Memoised per snapshot and article: offers of one article share one comparison.
-      const v = veredictosDeArticulo(catalogo, oferta.articuloId, hoy).find((x) => x.ofertaId === oferta.id);
-      const linea = [detallesDeOferta(oferta), local ? etiquetaLocal(local) : ''].filter(Boolean).join(' · ');
-      return {
-        oferta,
-        titulo: articulo || 'Producto',
-        linea: linea || 'Sin local',
-        precio: textoPrecioDestacado(v?.precioDestacado),
-      };
-    },
-  );
+  return productosDelListado(catalogo, busqueda).map((f) => filaDeProducto(catalogo, f, hoy));
 }
 
 export interface TarjetaDeLocalDelRubro {
