@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { useId, useMemo, useState, type ReactNode } from 'react';
 import { formatearPesos } from '../catalog/dinero';
 import { fechaDeHoy } from '../comparison/fechas';
 import { textoDeError, type Oferta } from '../store';
@@ -24,6 +24,19 @@ import {
   textoDeMinimo,
 } from './textosDondeComprar';
 import s from './PantallaResumen.module.css';
+
+/** A card named by its title, so that it reads as one region. */
+function Caja({ titulo, children }: { titulo: string; children: ReactNode }) {
+  const id = useId();
+  return (
+    <section className={s.tarjeta} aria-labelledby={id}>
+      <h3 id={id} className={s.tituloTarjeta}>
+        {titulo}
+      </h3>
+      {children}
+    </section>
+  );
+}
 
 /** "Dónde comprar": totals, each shop alone, the split into stops and the spreadsheet. */
 export function PantallaResumen({ listaId }: { listaId: string }) {
@@ -129,15 +142,14 @@ function DondeIr({ resultado, proveedores, ofertas, abierta, onAlternar, onCopia
         Tu selección, en bloques por local. Si un ítem no tiene elección, entra el más barato.
       </p>
       {link && (
-        <div className={s.tarjeta}>
-          <h3 className={s.tituloTarjeta}>Recorrido completo</h3>
+        <Caja titulo="Recorrido completo">
           <p>{textoDelRecorrido(k)}</p>
           {aviso && <p className={s.ambar}>{aviso}</p>}
           <a className={`${boton.boton} ${boton.primario}`} href={link} {...ATRIBUTOS_ENLACE_EXTERNO}>
             Ver recorrido en Google Maps
           </a>
           <p className={s.nota}>Waze va de a un local: usá «Ir con Waze» en cada uno.</p>
-        </div>
+        </Caja>
       )}
       {tarjetas.length > 0 && (
         <ul className={s.paradas} aria-label="Locales">
@@ -160,15 +172,14 @@ function DondeIr({ resultado, proveedores, ofertas, abierta, onAlternar, onCopia
         />
       )}
       {resultado.sinLocal.length > 0 && (
-        <div className={s.tarjeta}>
-          <h3 className={s.tituloTarjeta}>Sin local</h3>
+        <Caja titulo="Sin local">
           <p className={s.tenue}>Estos ítems no tienen un precio para asignar.</p>
           <ul className={s.simple}>
             {resultado.sinLocal.map((i) => (
               <li key={i.itemId}>{`${i.nombre} · ${i.cantidadNecesaria}`}</li>
             ))}
           </ul>
-        </div>
+        </Caja>
       )}
     </section>
   );
@@ -179,18 +190,15 @@ function Totales({ resultado }: { resultado: DondeComprar }) {
   const eleccion = tarjetaEleccion(resultado);
   return (
     <>
-      <div className={s.tarjeta}>
-        <h3 className={s.tituloTarjeta}>Lo más barato posible</h3>
+      <Caja titulo="Lo más barato posible">
         <p className={s.montoGrande}>{barato.monto}</p>
         <p className={s.tenue}>{barato.texto}</p>
-      </div>
-      <div className={s.tarjeta}>
-        <h3 className={s.tituloTarjeta}>Mi elección</h3>
+      </Caja>
+      <Caja titulo="Mi elección">
         <p className={s.montoGrande}>{eleccion.monto}</p>
         <p className={s.tenue}>{eleccion.texto}</p>
-      </div>
-      <div className={s.tarjeta}>
-        <h3 className={s.tituloTarjeta}>Todo en un solo local</h3>
+      </Caja>
+      <Caja titulo="Todo en un solo local">
         {resultado.porProveedor.length === 0 ? (
           <p className={s.tenue}>Todavía no hay precios.</p>
         ) : (
@@ -208,9 +216,8 @@ function Totales({ resultado }: { resultado: DondeComprar }) {
             ))}
           </ul>
         )}
-      </div>
-      <div className={s.tarjeta}>
-        <h3 className={s.tituloTarjeta}>Subtotal por local</h3>
+      </Caja>
+      <Caja titulo="Subtotal por local">
         <p className={s.tenue}>Según tu elección, o el más barato si no elegiste.</p>
         {resultado.subtotales.length === 0 ? (
           <p className={s.tenue}>Sin montos para repartir.</p>
@@ -231,7 +238,7 @@ function Totales({ resultado }: { resultado: DondeComprar }) {
             ))}
           </ul>
         )}
-      </div>
+      </Caja>
     </>
   );
 }
