@@ -1,7 +1,6 @@
 import { useMemo } from 'react';
 import { fotoPrincipal } from '../catalog/fotos/fotosPorOrden';
 import { unificarArticulos } from '../catalog/articulos';
-import { etiquetaLocal } from '../catalog/localesReglas';
 import { textoDeError } from '../store/errores';
 import { useFotosDeOfertas } from '../store/ganchos';
 import { nombreDeMiembro } from '../store/inicio';
@@ -13,16 +12,7 @@ import { useNavegacion } from '../ui/navegacion/Navegacion';
 import { TarjetaVacia } from '../ui/Tarjeta';
 import { conEncabezados, gruposDeComparacion, textoCantidadDeOfertas, type FilaDeComparacion } from './filas';
 import { Miniatura } from './Miniatura';
-import {
-  lineaDeAntes,
-  lineaDeDetalles,
-  lineaDelDestacado,
-  lineaDeOtrasVigentes,
-  preciosPorOferta,
-  textoDePar,
-  TEXTO_NOTA_COMPARACION,
-} from './textosDeComparacion';
-import { insigniasDeVeredicto, textoPrecioDestacado } from './textosDeOferta';
+import { textoDePar, textosDeTarjeta, TEXTO_NOTA_COMPARACION } from './textosDeComparacion';
 import s from './VistaComparacion.module.css';
 
 export type ParDeArticulos = readonly [Articulo, Articulo];
@@ -78,29 +68,25 @@ function TarjetaDeFila({
   elegida: boolean;
   onAbrir: () => void;
 }) {
-  const { oferta, clase } = fila;
-  const local = catalogo.proveedores.find((p) => p.id === oferta.proveedorId);
-  const destacado = clase.precioDestacado;
-  const otras = lineaDeOtrasVigentes(clase);
-  const antes = lineaDeAntes(preciosPorOferta(catalogo).get(oferta.id) ?? [], clase.vigentes);
+  const t = textosDeTarjeta(catalogo, fila, nombreDeMiembro);
   return (
     <button type="button" className={`${s.tarjeta} ${elegida ? s.elegida : ''}`} onClick={onAbrir}>
       <Miniatura foto={foto} lado={64} />
       <span className={s.textos}>
-        <span className={s.local}>{local ? etiquetaLocal(local) : 'Local'}</span>
-        <span className={s.suave}>{lineaDeDetalles(oferta)}</span>
-        <span className={destacado ? s.precio : s.sinPrecio}>{textoPrecioDestacado(destacado)}</span>
-        {destacado && <span className={s.suave}>{lineaDelDestacado(destacado, nombreDeMiembro)}</span>}
+        <span className={s.local}>{t.local}</span>
+        <span className={s.suave}>{t.detalles}</span>
+        <span className={t.destacado ? s.precio : s.sinPrecio}>{t.precio}</span>
+        {t.destacado && <span className={s.suave}>{t.destacado}</span>}
         <span className={s.insignias}>
           {elegida && <Insignia tono="verde">Elegido para la lista</Insignia>}
-          {insigniasDeVeredicto(clase).map((i) => (
+          {t.insignias.map((i) => (
             <Insignia key={i.texto} tono={i.tono}>
               {i.texto}
             </Insignia>
           ))}
         </span>
-        {otras && <span className={s.suave}>{otras}</span>}
-        {antes && <span className={s.suave}>{antes}</span>}
+        {t.otras && <span className={s.suave}>{t.otras}</span>}
+        {t.antes && <span className={s.suave}>{t.antes}</span>}
       </span>
     </button>
   );

@@ -2,9 +2,16 @@
 import { formatearPesos } from '../catalog/dinero';
 import { etiquetaPresentacion } from '../catalog/precios';
 import { memoDeInstantanea } from '../store/memo';
-import type { Catalogo, Id, Oferta, Precio } from '../store/tipos';
+import type { Catalogo, Id, Oferta, Precio, Proveedor } from '../store/tipos';
+import { etiquetaLocal } from '../catalog/localesReglas';
 import { fechaCorta } from './fechas';
-import { detallesDeOferta } from './textosDeOferta';
+import type { FilaDeComparacion } from './filas';
+import {
+  detallesDeOferta,
+  insigniasDeVeredicto,
+  textoPrecioDestacado,
+  type InsigniaDeVeredicto,
+} from './textosDeOferta';
 import type { Veredicto } from './veredictos';
 
 export const TEXTO_NOTA_COMPARACION =
@@ -67,4 +74,39 @@ export function textoBotonFiltrar(ocultas: number, abierto: boolean): string {
 
 export function textoCuentaDeFilas(visibles: number, total: number, hayOcultas: boolean): string {
   return hayOcultas ? `Mostrando ${visibles} de ${total}` : `${total} productos`;
+}
+
+const localesPorId = memoDeInstantanea(
+  (c: Catalogo): ReadonlyMap<Id, Proveedor> => new Map(c.proveedores.map((p) => [p.id, p])),
+);
+
+export interface TextosDeTarjeta {
+  local: string;
+  detalles: string;
+  precio: string;
+  /** Empty without a featured price. */
+  destacado: string;
+  otras: string;
+  antes: string;
+  insignias: InsigniaDeVeredicto[];
+}
+
+/** Everything a comparison card says, but the "chosen" badge. */
+export function textosDeTarjeta(
+  catalogo: Catalogo,
+  fila: FilaDeComparacion,
+  nombreDe: (id: Id) => string,
+): TextosDeTarjeta {
+  const { oferta, clase } = fila;
+  const local = localesPorId(catalogo).get(oferta.proveedorId);
+  const destacado = clase.precioDestacado;
+  return {
+    local: local ? etiquetaLocal(local) : 'Local',
+    detalles: lineaDeDetalles(oferta),
+    precio: textoPrecioDestacado(destacado),
+    destacado: destacado ? lineaDelDestacado(destacado, nombreDe) : '',
+    otras: lineaDeOtrasVigentes(clase),
+    antes: lineaDeAntes(preciosPorOferta(catalogo).get(oferta.id) ?? [], clase.vigentes),
+    insignias: insigniasDeVeredicto(clase),
+  };
 }
