@@ -151,8 +151,9 @@ test('una carga que crea rubro y local en el momento y guarda tres productos seg
   await abrirApp(page, '#/cargar');
   const entrada = new EntradaCarga(page);
   await entrada.esperar();
-  await expect(entrada.local).toBeDisabled();
-  await expect(entrada.empezar).toBeDisabled();
+  // A first visit has nothing to choose: only the new rubro and locale show.
+  await expect(entrada.local).toHaveCount(0);
+  await expect(entrada.empezar).toHaveCount(0);
 
   // The position fills the address and the empty zone.
   await entrada.usarUbicacion();
@@ -333,11 +334,12 @@ test('un nombre parecido a un artículo cargado pregunta "Hay un artículo parec
   const dialogo = form.dialogo('Hay un artículo parecido');
   await expect(dialogo.getByText('«Detergente» se parece a «Detergentes».')).toBeVisible();
 
-  // A reload while the question is open saves nothing of this product.
+  // A reload while the question is open saves nothing of this product; its typing comes back.
   const antes = await leerBase(page);
   await recargar(page, () => expect(form.titulo()).toBeVisible());
   expect(await leerBase(page)).toEqual(antes);
-  await expect(form.articulo).toHaveValue('');
+  await expect(form.articulo).toHaveValue('Detergentes');
+  await expect(form.marca).toHaveValue('Cif');
 
   await form.llenar({ articulo: 'Detergentes', marca: 'Cif', precio: '2100' });
   await form.guardarYSeguir.click();

@@ -228,3 +228,16 @@ test('the bubble brought inside by a shorter window goes back when the window gr
   await page.setViewportSize({ width: 360, height: 640 });
   await expect.poll(() => globo.posicion()).toEqual(antes);
 });
+
+test('a first visit to the capture entry shows only what creates the first rubro and locale', async ({
+  page,
+}) => {
+  await abrirApp(page, '#/cargar');
+  const entrada = new EntradaCarga(page);
+  await entrada.esperar();
+  await expect(entrada.nuevoRubro).toBeVisible();
+  await expect(entrada.rubro).toHaveCount(0);
+  await expect(entrada.empezar).toHaveCount(0);
+  await entrada.crearLocal({ rubro: 'bazar', nombre: 'Don Pepe', zona: 'Centro' });
+  await expect(new FormularioProducto(page).titulo()).toBeVisible();
+});

@@ -33,9 +33,10 @@ export class EntradaCarga {
     return this.page.getByRole('heading', { level: 1, name: 'Cargar productos' });
   }
 
+  /** The screen is drawn; a first visit shows only the new-locale form, so that is what it waits for. */
   async esperar(): Promise<void> {
     await expect(this.titulo()).toBeVisible();
-    await expect(this.rubro).toBeVisible();
+    await expect(this.nuevoLocal).toBeVisible();
   }
 
   async usarUbicacion(): Promise<void> {

@@ -1,4 +1,5 @@
-import type { ButtonHTMLAttributes, ReactNode } from 'react';
+import type { AnchorHTMLAttributes, ButtonHTMLAttributes, ReactNode } from 'react';
+import { ATRIBUTOS_ENLACE_EXTERNO } from './enlaceExterno';
 import type { TipoBoton } from './pregunta';
 import s from './Boton.module.css';
 
@@ -26,6 +27,33 @@ export function Boton({ children, tipo = 'primario', chico = false, type = 'butt
     <button {...resto} type={type} className={clases}>
       {children}
     </button>
+  );
+}
+
+type AtributosDeEnlace = Omit<AnchorHTMLAttributes<HTMLAnchorElement>, 'className' | 'style' | 'href'>;
+
+export interface PropsEnlaceBoton extends AtributosDeEnlace {
+  children: ReactNode;
+  href: string;
+  tipo?: TipoBoton;
+  chico?: boolean;
+  /** Leads out of the app: a new window that is not told where the user came from. */
+  externo?: boolean;
+}
+
+/** A link that looks like `Boton`, for actions that are addresses (maps, navigation, chat). */
+export function EnlaceBoton({
+  children,
+  tipo = 'primario',
+  chico = false,
+  externo = false,
+  ...resto
+}: PropsEnlaceBoton) {
+  const clases = [s.boton, CLASE_DE_TIPO[tipo], chico ? s.chico : ''].filter(Boolean).join(' ');
+  return (
+    <a {...resto} {...(externo ? ATRIBUTOS_ENLACE_EXTERNO : {})} className={clases}>
+      {children}
+    </a>
   );
 }
 

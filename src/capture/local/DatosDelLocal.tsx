@@ -1,6 +1,6 @@
 import type { Proveedor } from '../../store';
 import { ATRIBUTOS_ENLACE_EXTERNO } from '../../ui/enlaceExterno';
-import boton from '../../ui/Boton.module.css';
+import { EnlaceBoton } from '../../ui/Boton';
 import { datosDelPanel } from './reglasLocal';
 import s from './DatosDelLocal.module.css';
 
@@ -85,16 +85,12 @@ export function DatosDelLocal({ local }: { local: Proveedor }) {
       </dl>
       {d.rutas && (
         <div className={s.rutas}>
-          <a className={`${boton.boton} ${boton.primario}`} href={d.rutas.maps} {...ATRIBUTOS_ENLACE_EXTERNO}>
+          <EnlaceBoton href={d.rutas.maps} externo>
             Ir con Google Maps
-          </a>
-          <a
-            className={`${boton.boton} ${boton.secundario}`}
-            href={d.rutas.waze}
-            {...ATRIBUTOS_ENLACE_EXTERNO}
-          >
+          </EnlaceBoton>
+          <EnlaceBoton tipo="secundario" href={d.rutas.waze} externo>
             Ir con Waze
-          </a>
+          </EnlaceBoton>
         </div>
       )}
     </section>

@@ -1,5 +1,4 @@
-import { useId, useRef, useState, type FormEvent } from 'react';
-import { borrarLocal, guardarLocal } from '../../catalog/locales';
+import { useId, useState, type FormEvent } from 'react';
 import { detectarLocalRepetido, formatearPesos } from '../../catalog';
 import { textoDeError, type Catalogo, type Proveedor } from '../../store';
 import { useCatalogo } from '../../store/ganchos';
@@ -7,22 +6,17 @@ import { MarcoDePantalla } from '../../ui/marco/MarcoDePantalla';
 import { useNavegacion } from '../../ui/navegacion/Navegacion';
 import { AreaConEtiqueta, CampoConEtiqueta, EleccionConEtiqueta } from '../../ui/Campos';
 import { Boton } from '../../ui/Boton';
-import { Cargando, TarjetaVacia } from '../../ui/Tarjeta';
+import { MarcoDeEspera } from '../../ui/marco/MarcoDeEspera';
 import { useInterfaz } from '../../ui/CapaDeInterfaz';
-import { recordarLocal } from '../ultimoLocal';
+import { useEnCurso } from '../../ui/useEnCurso';
 import { BotonUbicacion } from './BotonUbicacion';
+import { borrarFormularioLocal, guardarFormularioLocal } from './flujosLocal';
 import {
   aplicarPosicion,
   camposDeLocal,
   camposNuevos,
-  datosParaGuardar,
-  leerMinimo,
-  localParaUsar,
   pistaDeZona,
   pistaDelMapa,
-  preguntaDeExacto,
-  preguntaDeParecidos,
-  TEXTO_REVISA_MINIMO,
   type CamposDelLocal,
 } from './reglasFormulario';
 import s from './FormularioLocal.module.css';
@@ -35,13 +29,16 @@ export function FormularioLocal(props: PropsFormularioLocal) {
   const catalogo = useCatalogo();
   const { volver } = useNavegacion();
   const proveedorId = props.nombre === 'proveedor-editar' ? props.proveedorId : null;
-  if (!catalogo) return <Cargando />;
+  const titulo = proveedorId ? 'Editar local' : 'Nuevo local';
+  if (!catalogo) return <MarcoDeEspera titulo={titulo} tono="local" angosta onVolver={volver} />;
   const local = proveedorId ? catalogo.proveedores.find((p) => p.id === proveedorId) : undefined;
   if (proveedorId && !local) {
     return (
-      <MarcoDePantalla titulo="Local" onVolver={volver}>
-        <TarjetaVacia titulo="No encontré el local" texto="Volvé al inicio." />
-      </MarcoDePantalla>
+      <MarcoDeEspera
+        titulo="Local"
+        onVolver={volver}
+        ausente={{ titulo: 'No encontré el local', texto: 'Volvé al inicio.' }}
+      />
     );
   }
   return (
@@ -69,8 +66,7 @@ function Formulario({ catalogo, local, rubroInicial }: PropsFormulario) {
     local ? null : camposNuevos(rubroInicial),
   );
   const campos = escritos ?? (local ? camposDeLocal(local) : camposNuevos(rubroInicial));
-  const [guardando, setGuardando] = useState(false);
-  const enCurso = useRef(false);
+  const { ocupado: guardando, correr } = useEnCurso();
   const editando = local !== null;
   const id = local?.id ?? null;
 
@@ -89,59 +85,20 @@ function Formulario({ catalogo, local, rubroInicial }: PropsFormulario) {
   );
 
   async function guardar() {
-    if (enCurso.current) return;
-    enCurso.current = true;
-    setGuardando(true);
-    try {
-      const minimo = leerMinimo(campos.minimo);
-      if (!minimo.ok) {
-        avisar(TEXTO_REVISA_MINIMO, { tono: 'error' });
-        return;
+    await correr(async () => {
+      try {
+        const destino = await guardarFormularioLocal({ catalogo, campos, local }, { preguntar, avisar });
+        if (destino) ir({ nombre: 'proveedor', proveedorId: destino });
+      } catch (err) {
+        avisar(textoDeError(err), { tono: 'error' });
       }
-      if (repetido.exacto) {
-        // Whatever the answer, the existing one opens: nothing is saved twice.
-        await preguntar(preguntaDeExacto(repetido.exacto));
-        ir({ nombre: 'proveedor', proveedorId: repetido.exacto.id });
-        return;
-      }
-      const pregunta = preguntaDeParecidos(repetido, editando);
-      if (pregunta) {
-        const { accion } = await preguntar(pregunta);
-        const existente = localParaUsar(repetido);
-        if (accion === 'usar' && existente) {
-          ir({ nombre: 'proveedor', proveedorId: existente.id });
-          return;
-        }
-        if (accion !== 'seguir') return;
-      }
-      const { proveedor, usoExistente } = await guardarLocal(
-        datosParaGuardar({ ...campos, rubroId: rubroElegido }, id, minimo.centavos),
-      );
-      recordarLocal(proveedor.id);
-      if (usoExistente) avisar('Ya existía, abrí ese');
-      ir({ nombre: 'proveedor', proveedorId: proveedor.id });
-    } catch (err) {
-      avisar(textoDeError(err), { tono: 'error' });
-    } finally {
-      enCurso.current = false;
-      setGuardando(false);
-    }
+    });
   }
 
   async function borrar() {
     if (!local) return;
-    const { accion } = await preguntar({
-      titulo: 'Borrar este local',
-      texto: 'Se borran el local y sus productos.',
-      acciones: [
-        { id: 'si', etiqueta: 'Borrar', tipo: 'peligro' },
-        { id: 'no', etiqueta: 'Cancelar', tipo: 'secundario' },
-      ],
-    });
-    if (accion !== 'si') return;
     try {
-      await borrarLocal(local.id);
-      ir({ nombre: 'inicio' });
+      if (await borrarFormularioLocal(local, { preguntar, avisar })) ir({ nombre: 'inicio' });
     } catch (err) {
       avisar(textoDeError(err), { tono: 'error' });
     }

@@ -105,6 +105,7 @@ function Formulario(props: PropsFormularioProducto & { alSeguir: () => void }) {
       <form id={idFormulario} className={s.formulario} onSubmit={alEnviar} noValidate>
         <SeccionArticulo
           modo={modo}
+          proveedorId={local.id}
           campos={campos}
           catalogo={catalogo}
           articulo={articulo}

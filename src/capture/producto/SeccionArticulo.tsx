@@ -1,4 +1,4 @@
-import type { Articulo, Catalogo } from '../../store';
+import type { Articulo, Catalogo, Id } from '../../store';
 import { CampoConEtiqueta } from '../../ui/Campos';
 import {
   elegirSugerencia,
@@ -7,11 +7,14 @@ import {
   type CamposProducto,
   type ModoFormulario,
 } from './reglas';
-import { Sugerencias } from './Sugerencias';
+import { elegirProducto, productosSugeridos } from './productosSugeridos';
+import { ProductosSugeridos, Sugerencias } from './Sugerencias';
 import s from './FormularioProducto.module.css';
 
 export interface PropsSeccionArticulo {
   modo: ModoFormulario;
+  /** The locale being recorded: products of the other ones are offered. */
+  proveedorId: Id;
   campos: CamposProducto;
   catalogo: Catalogo;
   /** `precio`: the article's name, fixed. */
@@ -20,13 +23,19 @@ export interface PropsSeccionArticulo {
 }
 
 /** "Artículo" with its suggestions, then "Marca", "Variante" and "Tamaño". */
-export function SeccionArticulo({ modo, campos, catalogo, articulo, setCampos }: PropsSeccionArticulo) {
+export function SeccionArticulo(props: PropsSeccionArticulo) {
+  const { modo, proveedorId, campos, catalogo, articulo, setCampos } = props;
   if (modo === 'precio') return <p className={s.nombreFijo}>{articulo?.nombre}</p>;
   const poner = (cambios: Partial<CamposProducto>) => setCampos((c) => ({ ...c, ...cambios }));
   const sugerencias = sugerenciasDelFormulario(campos, catalogo.articulos);
   const elegirArticulo = (id: string) => {
     const a = catalogo.articulos.find((x) => x.id === id);
     if (a) setCampos((c) => elegirSugerencia(c, a));
+  };
+  const productos = modo === 'crear' ? productosSugeridos(campos, catalogo, proveedorId) : [];
+  const elegirDeOtroLocal = (clave: string) => {
+    const p = productos.find((x) => x.clave === clave);
+    if (p) setCampos((c) => elegirProducto(c, p));
   };
   return (
     <>
@@ -43,6 +52,7 @@ export function SeccionArticulo({ modo, campos, catalogo, articulo, setCampos }:
               : undefined
           }
         />
+        <ProductosSugeridos lista={productos} onElegir={elegirDeOtroLocal} />
         <Sugerencias lista={sugerencias} onElegir={elegirArticulo} />
       </div>
       <CampoConEtiqueta

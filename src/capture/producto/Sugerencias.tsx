@@ -22,3 +22,25 @@ export function Sugerencias({
     </ul>
   );
 }
+
+/** Products of other shops for the typed article; picking one fills brand, variant and size too. */
+export function ProductosSugeridos({
+  lista,
+  onElegir,
+}: {
+  lista: readonly { clave: string; texto: string }[];
+  onElegir: (clave: string) => void;
+}) {
+  if (!lista.length) return null;
+  return (
+    <ul className={s.sugerencias} aria-label="Productos de otros locales">
+      {lista.map((p) => (
+        <li key={p.clave}>
+          <button type="button" className={s.sugerencia} onClick={() => onElegir(p.clave)}>
+            {p.texto}
+          </button>
+        </li>
+      ))}
+    </ul>
+  );
+}
