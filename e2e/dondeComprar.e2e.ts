@@ -240,3 +240,49 @@ test('an empty list: zero pesos, no choice and no route yet', async ({ app: page
   await expect(p.tarjeta('Todo en un solo local')).toContainText('Todavía no hay precios.');
   await expect(p.tarjeta('Subtotal por local')).toContainText('Sin montos para repartir.');
 });
+
+test('"Exportar Excel del rubro" downloads the comparison of the rubro', async ({ app: page }) => {
+  const fecha = haceDias(2);
+  const ids = await sembrar(page, {
+    rubros: [{ clave: 'frutas', nombre: 'Frutas: verduras' }],
+    locales: [
+      { clave: 'a', nombre: 'Almacén', zona: 'Centro', rubro: 'frutas' },
+      { clave: 'c', nombre: 'Chino', zona: 'Sur', rubro: 'frutas' },
+    ],
+    articulos: [{ clave: 'manzana', nombre: 'Manzana', rubro: 'frutas' }],
+    productos: [
+      {
+        clave: 'm1',
+        articulo: 'manzana',
+        local: 'a',
+        tamano: '1 kg',
+        precios: [{ finalCentavos: 200000, fecha }],
+      },
+      {
+        clave: 'm2',
+        articulo: 'manzana',
+        local: 'c',
+        tamano: '1 kg',
+        precios: [{ presentacion: 'pack', cantidad: 2, finalCentavos: 380000, fecha }],
+      },
+    ],
+  });
+  await abrirApp(page, `#/rubro/${ids.frutas}`);
+  const boton = page.getByRole('button', { name: 'Exportar Excel del rubro' });
+  await expect(boton).toBeEnabled();
+  const [descarga] = await Promise.all([page.waitForEvent('download'), boton.click()]);
+  expect(descarga.suggestedFilename()).toBe('comparacion-frutas verduras.xlsx');
+  const libro = XLSX.read(Buffer.concat(await (await descarga.createReadStream()).toArray()), {
+    type: 'buffer',
+  });
+  expect(libro.SheetNames).toEqual(['Frutas  verduras', 'Detalle']);
+  // Locale columns follow the store's order of locales, so the row is read by its header.
+  const [fila] = XLSX.utils.sheet_to_json<Record<string, unknown>>(libro.Sheets['Frutas  verduras']!);
+  expect(fila).toMatchObject({
+    Artículo: 'Manzana 1 kg',
+    'Almacén (Centro) precio': 2000,
+    'Chino (Sur) precio': 1900,
+    'Más barato': 'Chino (Sur)',
+    'Precio unitario': 1900,
+  });
+});
