@@ -1,27 +1,6 @@
-// The photo steps of a pass. Photo files travel in their own module, still to come; until then
-// these steps move nothing and count no failure, so the pass keeps its order of steps.
-import type { SupabaseClient } from '@supabase/supabase-js';
-import type { Id } from '../../store';
-import type { EquipoDelCiclo } from './equipos';
-
-export interface PasoDeFotos {
-  cliente: SupabaseClient;
-  tiendaId: Id;
-  miembroId: Id;
-  equipos: readonly EquipoDelCiclo[];
-}
-
-/** Uploads photo files; returns how many failed. */
-export async function subirFotos(_paso: PasoDeFotos): Promise<number> {
-  return 0;
-}
-
-/** Downloads missing photo files; returns how many failed. */
-export async function bajarFotos(_paso: PasoDeFotos): Promise<number> {
-  return 0;
-}
-
-export async function enviarRecibos(_paso: PasoDeFotos): Promise<void> {}
+// The photo steps of a pass live with the photo files (cloud/fotos); the pass reaches them here.
+export { subirFotos, bajarFotos, avisarRecibos as enviarRecibos } from '../fotos/fotosDeSync';
+export type { PasoDeFotos } from '../fotos/fotosDeSync';
 
 export function textoFotosSinSubir(n: number): string {
   return n === 1

@@ -1,0 +1,29 @@
+// Object paths and content types of photo files in the bucket. Pure.
+import type { Id } from '../../store/tipos';
+
+export const CUBETA_FOTOS = 'fotos';
+
+export interface TipoDeFoto {
+  extension: 'jpg' | 'webp';
+  tipo: 'image/jpeg' | 'image/webp';
+}
+
+/** JPEG goes as "jpg"; anything else as WebP, the pipeline's own format. */
+export function tipoDeFoto(imagen: Pick<Blob, 'type'>): TipoDeFoto {
+  return imagen.type === 'image/jpeg'
+    ? { extension: 'jpg', tipo: 'image/jpeg' }
+    : { extension: 'webp', tipo: 'image/webp' };
+}
+
+export function rutaDeFoto(tiendaId: Id, fotoId: Id, imagen: Pick<Blob, 'type'>): string {
+  return `${tiendaId}/${fotoId}.${tipoDeFoto(imagen).extension}`;
+}
+
+export function rutaDeMiniatura(tiendaId: Id, fotoId: Id, imagen: Pick<Blob, 'type'>): string {
+  return `${tiendaId}/${fotoId}-mini.${tipoDeFoto(imagen).extension}`;
+}
+
+/** The type a downloaded file should carry when the server sent none: the one its path names. */
+export function tipoDeRuta(ruta: string): string {
+  return ruta.endsWith('.jpg') ? 'image/jpeg' : 'image/webp';
+}
