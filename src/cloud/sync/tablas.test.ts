@@ -1,0 +1,106 @@
+import { describe, expect, it } from 'vitest';
+import { textoErrorVinculo } from '../vinculo/textoError';
+import { aFilaNube, aSnake, deFilaNube, descriptorDe, estaPendiente } from './tablas';
+import { textoErrorSincronizacion } from './textoError';
+
+describe('row mapping', () => {
+  const precios = descriptorDe('precios');
+
+  it('sends every column in snake case, defaults only for missing fields, and never local-only ones', () => {
+    const fila = {
+      id: 'p1',
+      tiendaId: 't',
+      creadoPor: 'm1',
+      actualizadoPor: 'fuera',
+      creadoEn: '2026-01-01T00:00:00.000Z',
+      actualizadoEn: '2026-01-02T00:00:00.000Z',
+      eliminadoEn: null,
+      ofertaId: 'o',
+      cantidad: undefined,
+      precioFinalCentavos: 1500,
+      subidoEn: '2026-01-01T00:00:00.000Z',
+    };
+    const nube = aFilaNube(precios, fila, new Set(['m1']), 'yo');
+    expect(nube).toEqual({
+      id: 'p1',
+      tienda_id: 't',
+      creado_por: 'm1',
+      actualizado_por: 'yo',
+      creado_en: '2026-01-01T00:00:00.000Z',
+      actualizado_en: '2026-01-02T00:00:00.000Z',
+      eliminado_en: null,
+      oferta_id: 'o',
+      presentacion: 'unidad',
+      cantidad: null,
+      precio_ingresado_centavos: 0,
+      iva_incluido: true,
+      iva_pct: 21,
+      precio_final_centavos: 1500,
+      precio_unitario_centavos: null,
+      fecha: null,
+    });
+    expect(fila.actualizadoPor).toBe('fuera');
+  });
+
+  it('takes only the descriptor columns back and normalises instants, not the price date', () => {
+    const local = deFilaNube(precios, {
+      id: 'p1',
+      actualizado_en: '2026-12-23T17:43:01.123456+00:00',
+      eliminado_en: 'no es hora',
+      fecha: '2026-12-23',
+      servidor_en: '2026-12-23T17:43:02+00:00',
+      otra: 1,
+    });
+    expect(local.actualizadoEn).toBe('2026-12-23T17:43:01.123Z');
+    expect(local.eliminadoEn).toBe('no es hora');
+    expect(local.fecha).toBe('2026-12-23');
+    expect('servidorEn' in local || 'otra' in local).toBe(false);
+    expect(aSnake('ofertaElegidaId')).toBe('oferta_elegida_id');
+  });
+
+  it.each([
+    { subidoEn: undefined, pendiente: true },
+    { subidoEn: null, pendiente: true },
+    { subidoEn: '', pendiente: true },
+    { subidoEn: 'a', pendiente: true },
+    { subidoEn: 'b', pendiente: false },
+  ])('subidoEn $subidoEn against actualizadoEn "b": pending $pendiente', ({ subidoEn, pendiente }) => {
+    expect(estaPendiente({ actualizadoEn: 'b', subidoEn })).toBe(pendiente);
+  });
+});
+
+describe('failure texts', () => {
+  it.each([
+    { err: new TypeError('Failed to fetch'), texto: null },
+    { err: { message: 'Network request failed' }, texto: null },
+    {
+      err: { message: 'No se pudieron subir 2 fotos. Se reintenta solo.' },
+      texto: 'No se pudieron subir 2 fotos. Se reintenta solo.',
+    },
+    { err: { message: 'x', code: '42501' }, texto: 'La cuenta no tiene permiso para guardar esto.' },
+    { err: { message: 'JWT expired' }, texto: 'La sesión venció. Volvé a entrar.' },
+    { err: { message: 'x', code: 'PGRST303' }, texto: 'La sesión venció. Volvé a entrar.' },
+    { err: { message: 'fk', code: '23503' }, texto: 'Falta subir un dato relacionado. Se reintenta solo.' },
+    {
+      err: { message: 'No se pudieron bajar los cambios' },
+      texto: 'No se pudo sincronizar. Se reintenta solo.',
+    },
+  ])('sync: $err.message ($err.code)', ({ err, texto }) => {
+    expect(textoErrorSincronizacion(err)).toBe(texto);
+  });
+
+  it.each([
+    {
+      message: 'TypeError: NetworkError when attempting to fetch',
+      texto: 'No hay conexión. Revisá internet y probá de nuevo.',
+    },
+    {
+      message: 'new row violates row-level security policy',
+      texto: 'La cuenta no deja sumar este equipo. Probá salir y volver a entrar.',
+    },
+    { message: 'Poné cómo se llama este equipo', texto: 'Poné cómo se llama este equipo' },
+    { message: 'duplicate key', texto: 'No se pudo vincular este equipo. Probá de nuevo.' },
+  ])('link: $message', ({ message, texto }) => {
+    expect(textoErrorVinculo({ message })).toBe(texto);
+  });
+});

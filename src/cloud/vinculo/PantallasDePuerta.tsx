@@ -1,0 +1,119 @@
+import { useState, type FormEvent } from 'react';
+import { Boton } from '../../ui/Boton';
+import { CampoConEtiqueta } from '../../ui/Campos';
+import { useInterfaz } from '../../ui/CapaDeInterfaz';
+import { useEnCurso } from '../../ui/useEnCurso';
+import { identidadActual } from '../../store';
+import { MarcoDePuerta, TextoDePuerta } from './MarcoDePuerta';
+import { TEXTO_SIN_NOMBRE } from './equipo';
+import { textoErrorVinculo } from './textoError';
+import s from './MarcoDePuerta.module.css';
+
+function nombreInicial(): string {
+  try {
+    const n = identidadActual().nombreVisible;
+    return n === 'Yo' ? '' : n;
+  } catch {
+    return '';
+  }
+}
+
+export function FormularioDeVinculo({
+  vincular,
+  salir,
+  alVincular,
+}: {
+  vincular: (nombre: string) => Promise<unknown>;
+  salir: () => void;
+  alVincular: () => void;
+}) {
+  const { avisar } = useInterfaz();
+  const { ocupado, correr } = useEnCurso();
+  const [nombre, setNombre] = useState(nombreInicial);
+  const enviar = (e: FormEvent) => {
+    e.preventDefault();
+    if (!nombre.trim()) {
+      avisar(TEXTO_SIN_NOMBRE, { tono: 'error' });
+      return;
+    }
+    void correr(async () => {
+      try {
+        await vincular(nombre);
+        alVincular();
+      } catch (err) {
+        console.error('Vincular', err);
+        avisar(textoErrorVinculo(err), { tono: 'error' });
+      }
+    });
+  };
+  return (
+    <MarcoDePuerta titulo="Nombre de este equipo" onVolver={salir}>
+      <TextoDePuerta>
+        Todos los celulares y computadoras entran con la cuenta principal. Este nombre muestra quién cargó
+        cada cosa.
+      </TextoDePuerta>
+      <form onSubmit={enviar} className={s.formulario}>
+        <CampoConEtiqueta
+          etiqueta="Nombre"
+          valor={nombre}
+          onCambiar={setNombre}
+          placeholder="Vero, Celular de Matías, Computadora…"
+          autoFocus
+          autoComplete="off"
+        />
+        <TextoDePuerta>Lo que ya está cargado en este equipo se suma a la cuenta.</TextoDePuerta>
+        <Boton type="submit" disabled={ocupado}>
+          {ocupado ? 'Conectando…' : 'Listo'}
+        </Boton>
+      </form>
+    </MarcoDePuerta>
+  );
+}
+
+export function PantallaOtraCuenta({ salir, vaciar }: { salir: () => void; vaciar: () => Promise<void> }) {
+  const { preguntar, avisar } = useInterfaz();
+  const { ocupado, correr } = useEnCurso();
+  const borrar = () =>
+    void correr(async () => {
+      const r = await preguntar({
+        titulo: 'Borrar lo de este equipo',
+        texto:
+          'Se borra lo cargado acá que todavía no se haya subido a la otra cuenta. No se puede deshacer.',
+        acciones: [
+          { id: 'si', etiqueta: 'Borrar y seguir', tipo: 'peligro' },
+          { id: 'no', etiqueta: 'Cancelar', tipo: 'secundario' },
+        ],
+      });
+      if (r.accion !== 'si') return;
+      try {
+        await vaciar();
+      } catch (err) {
+        console.error('Cuenta', err);
+        avisar('No se pudieron borrar los datos de este equipo.', { tono: 'error' });
+      }
+    });
+  return (
+    <MarcoDePuerta titulo="Este equipo es de otra cuenta">
+      <TextoDePuerta>
+        Los datos de este equipo pertenecen a otra cuenta. Para no mezclarlos, salí y entrá con esa cuenta.
+      </TextoDePuerta>
+      <Boton tipo="primario" onClick={salir}>
+        Salir
+      </Boton>
+      <Boton tipo="ghost" disabled={ocupado} onClick={borrar}>
+        Borrar lo de este equipo y usar esta cuenta
+      </Boton>
+    </MarcoDePuerta>
+  );
+}
+
+export function PantallaDesactivado({ salir }: { salir: () => void }) {
+  return (
+    <MarcoDePuerta titulo="Este equipo quedó desactivado">
+      <TextoDePuerta>Un administrador de la cuenta dio de baja este equipo.</TextoDePuerta>
+      <Boton tipo="ghost" onClick={salir}>
+        Salir
+      </Boton>
+    </MarcoDePuerta>
+  );
+}
