@@ -5,6 +5,7 @@ import { PANTALLAS } from './pantallas';
 import { ColumnaDeContenido, ColumnaLateral, DisposicionDeShell } from '../ui/marco/Disposicion';
 import { ProveedorDeInsigniaDeCabecera } from '../ui/marco/InsigniaDeCabecera';
 import { Globo } from './globo/Globo';
+import { InsigniaSincronizacion } from '../cloud/estado/InsigniaSincronizacion';
 
 function PantallaActual() {
   const { ruta } = useNavegacion();
@@ -17,8 +18,7 @@ function PantallaActual() {
 export function Shell() {
   return (
     <ProveedorDeNavegacion>
-      {/* The header's place for the sync badge stays empty until the badge exists. */}
-      <ProveedorDeInsigniaDeCabecera insignia={null}>
+      <ProveedorDeInsigniaDeCabecera insignia={InsigniaSincronizacion}>
         <DisposicionDeShell>
           <ColumnaLateral />
           <ColumnaDeContenido>
