@@ -241,3 +241,14 @@ test('a first visit to the capture entry shows only what creates the first rubro
   await entrada.crearLocal({ rubro: 'bazar', nombre: 'Don Pepe', zona: 'Centro' });
   await expect(new FormularioProducto(page).titulo()).toBeVisible();
 });
+
+test('names stop at their maximum and say so', async ({ page }) => {
+  await conUnLocal(page);
+  const form = await empezarEn(page, 'Don Pepe (Centro)');
+  await form.articulo.fill('Yerba '.repeat(40));
+  await expect(form.articulo).toHaveValue('Yerba '.repeat(40).slice(0, 80));
+  await expect(page.getByText('El nombre del artículo puede tener hasta 80 caracteres')).toBeVisible();
+  await form.marca.fill('M'.repeat(70));
+  await expect(form.marca).toHaveValue('M'.repeat(60));
+  await expect(page.getByText('La marca puede tener hasta 60 caracteres')).toBeVisible();
+});

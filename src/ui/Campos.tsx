@@ -35,12 +35,20 @@ export function CampoBusqueda({ valor, onCambiar, placeholder, etiqueta, ...rest
   );
 }
 
+/** The longest text a field takes, and what it says once that is reached. */
+export interface LimiteDeCampo {
+  max: number;
+  texto: string;
+}
+
 export interface PropsCampoConEtiqueta extends SinControl<InputHTMLAttributes<HTMLInputElement>> {
   etiqueta: string;
   valor: string;
   onCambiar: (texto: string) => void;
   /** Soft text under the field. */
   ayuda?: string;
+  /** Stops the typing at the record's maximum and says why under the field. */
+  limite?: LimiteDeCampo;
 }
 
 /** A label above a one-line field, with an optional hint below. */
@@ -48,7 +56,8 @@ export function CampoConEtiqueta({
   etiqueta,
   valor,
   onCambiar,
-  ayuda,
+  ayuda: ayudaPropia,
+  limite,
   id,
   type = 'text',
   ...resto
@@ -56,6 +65,8 @@ export function CampoConEtiqueta({
   const propio = useId();
   const idCampo = id ?? propio;
   const idAyuda = `${idCampo}-ayuda`;
+  const enElLimite = limite !== undefined && valor.length >= limite.max;
+  const ayuda = enElLimite ? limite.texto : ayudaPropia;
   return (
     <div className={s.grupo}>
       <label className={s.etiqueta} htmlFor={idCampo}>
@@ -65,6 +76,7 @@ export function CampoConEtiqueta({
         {...resto}
         id={idCampo}
         type={type}
+        maxLength={limite?.max ?? resto.maxLength}
         className={s.control}
         value={valor}
         onChange={(e) => onCambiar(e.target.value)}

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, type FormEvent } from 'react';
+import { LIMITES } from '../../catalog/limites';
 import { MarcoDePantalla } from '../../ui/marco/MarcoDePantalla';
 import { MarcoDeEspera } from '../../ui/marco/MarcoDeEspera';
 import { useEnCurso } from '../../ui/useEnCurso';
@@ -130,6 +131,7 @@ export function EntradaCarga({ itemId }: { itemId?: Id }) {
             valor={textos.rubroNuevo}
             onCambiar={(t) => poner({ rubroNuevo: t })}
             placeholder="Nombre, ej. bazar"
+            limite={LIMITES.rubro}
             autoComplete="off"
           />
           <CampoConEtiqueta
@@ -137,6 +139,7 @@ export function EntradaCarga({ itemId }: { itemId?: Id }) {
             valor={textos.nombre}
             onCambiar={(t) => poner({ nombre: t })}
             placeholder="Nombre del local"
+            limite={LIMITES.local}
             autoComplete="off"
           />
           <CampoConEtiqueta
@@ -144,12 +147,14 @@ export function EntradaCarga({ itemId }: { itemId?: Id }) {
             valor={textos.zona}
             onCambiar={(t) => poner({ zona: t })}
             placeholder="Barrio o localidad"
+            limite={LIMITES.zona}
           />
           <CampoConEtiqueta
             etiqueta="Dirección"
             valor={textos.direccion}
             onCambiar={(t) => poner({ direccion: t })}
             placeholder="Opcional, para el mapa"
+            limite={LIMITES.direccion}
           />
           <BotonUbicacion
             alEncontrar={(p) => {

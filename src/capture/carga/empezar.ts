@@ -1,4 +1,5 @@
 // Starting a capture run: at a chosen locale, or at one created on the spot.
+import { fallaDeLargo } from '../../catalog/limites';
 import { crearRubro } from '../../catalog/rubros';
 import { detectarLocalRepetido } from '../../catalog';
 import { guardarLocal } from '../../catalog/locales';
@@ -47,6 +48,16 @@ export async function crearLocalParaCargar(p: PedidoDeLocalNuevo, ui: Dialogos):
     return null;
   }
   const { nombre, zona } = revision;
+  const largo = fallaDeLargo({
+    rubro: p.textos.rubroNuevo,
+    local: nombre,
+    zona,
+    direccion: p.textos.direccion,
+  });
+  if (largo) {
+    ui.avisar(largo, ERROR);
+    return null;
+  }
   let rubroId = p.rubroId;
   if (p.textos.rubroNuevo.trim()) rubroId = (await crearRubro(p.textos.rubroNuevo)).id;
 

@@ -2,6 +2,7 @@ import { useId, useState, type FormEvent } from 'react';
 import { detectarLocalRepetido, formatearPesos } from '../../catalog';
 import { textoDeError, type Catalogo, type Proveedor } from '../../store';
 import { useCatalogo } from '../../store/ganchos';
+import { LIMITES } from '../../catalog/limites';
 import { MarcoDePantalla } from '../../ui/marco/MarcoDePantalla';
 import { useNavegacion } from '../../ui/navegacion/Navegacion';
 import { AreaConEtiqueta, CampoConEtiqueta, EleccionConEtiqueta } from '../../ui/Campos';
@@ -131,15 +132,22 @@ function Formulario({ catalogo, local, rubroInicial }: PropsFormulario) {
       }
     >
       <form id={idFormulario} className={s.formulario} onSubmit={enviar}>
-        <CampoConEtiqueta etiqueta="Nombre" required autoComplete="off" {...campo('nombre')} />
+        <CampoConEtiqueta
+          etiqueta="Nombre"
+          required
+          autoComplete="off"
+          limite={LIMITES.local}
+          {...campo('nombre')}
+        />
         <CampoConEtiqueta
           etiqueta="Zona o barrio"
           required
           placeholder="Microcentro, Moreno…"
+          limite={LIMITES.zona}
           ayuda={pistaDeZona(repetido)}
           {...campo('zona')}
         />
-        <CampoConEtiqueta etiqueta="Dirección" {...campo('direccion')} />
+        <CampoConEtiqueta etiqueta="Dirección" limite={LIMITES.direccion} {...campo('direccion')} />
         <BotonUbicacion alEncontrar={(p) => setEscritos((antes) => aplicarPosicion(antes ?? campos, p))} />
         <CampoConEtiqueta
           etiqueta="WhatsApp"

@@ -2,6 +2,7 @@
 // snapshot, its fields and the dialog layer, and goes where the answer says.
 import { detectarLocalRepetido } from '../../catalog';
 import { borrarLocal, guardarLocal } from '../../catalog/locales';
+import { fallaDeLargo } from '../../catalog/limites';
 import type { OpcionesDeAviso } from '../../ui/aviso';
 import type { Catalogo, Id, Proveedor } from '../../store';
 import type { Dialogos } from '../producto/guardado';
@@ -32,6 +33,11 @@ export interface PedidoDeLocal {
 export async function guardarFormularioLocal(p: PedidoDeLocal, ui: Dialogos): Promise<Id | null> {
   const { catalogo, campos, local } = p;
   const id = local?.id ?? null;
+  const largo = fallaDeLargo({ local: campos.nombre, zona: campos.zona, direccion: campos.direccion });
+  if (largo) {
+    ui.avisar(largo, ERROR);
+    return null;
+  }
   const minimo = leerMinimo(campos.minimo);
   if (!minimo.ok) {
     ui.avisar(TEXTO_REVISA_MINIMO, ERROR);

@@ -85,12 +85,12 @@ describe('FormularioProducto', () => {
   });
 
   it('durante un guardado, otro toque o un Enter no empiezan otro', async () => {
-    // A locale without main rubro: the save first creates the typed rubro, and waits there.
+    // A locale without main rubro: the save waits before the product (and its new rubro) is written.
     const kiosco = await nuevoLocal({ nombre: 'Kiosco', zona: 'Centro' });
     let soltar: () => void = () => {};
-    vi.mocked(rubros.crearRubro).mockImplementation(async (nombre) => {
+    vi.mocked(productos.guardarProducto).mockImplementation(async (datos) => {
       await new Promise<void>((r) => (soltar = r));
-      return crearRubroDeVerdad(nombre);
+      return guardarDeVerdad(datos);
     });
     await abrir(kiosco.id);
     escribir('Artículo', 'Plato');
@@ -104,11 +104,13 @@ describe('FormularioProducto', () => {
     fireEvent.click(seguir);
     expect(await screen.findByRole('button', { name: 'Guardando…' })).toHaveProperty('disabled', true);
     expect(screen.getByRole('button', { name: 'Guardar y volver' })).toHaveProperty('disabled', true);
-    expect(rubros.crearRubro).toHaveBeenCalledTimes(1);
+    expect(productos.guardarProducto).toHaveBeenCalledTimes(1);
 
     await act(async () => soltar());
     expect(await screen.findByText('Guardado')).toBeTruthy();
     expect(productos.guardarProducto).toHaveBeenCalledTimes(1);
+    expect(rubros.crearRubro).toHaveBeenCalledTimes(1);
+    expect((await leerCatalogo()).rubros.map((r) => r.nombre)).toContain('vajilla');
     expect((await leerCatalogo()).precios).toHaveLength(1);
     // "Guardar y seguir" started the form again, empty, for the same locale.
     expect(screen.getByLabelText<HTMLInputElement>('Artículo').value).toBe('');

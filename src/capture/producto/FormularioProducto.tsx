@@ -1,4 +1,5 @@
 import { useId, useState, type FormEvent } from 'react';
+import { LIMITES } from '../../catalog/limites';
 import { MarcoDePantalla } from '../../ui/marco/MarcoDePantalla';
 import { MarcoDeEspera } from '../../ui/marco/MarcoDeEspera';
 import { EleccionConEtiqueta, CampoConEtiqueta } from '../../ui/Campos';
@@ -134,6 +135,7 @@ function Formulario(props: PropsFormularioProducto & { alSeguir: () => void }) {
                 etiqueta="O un rubro nuevo"
                 valor={campos.rubroNuevo}
                 onCambiar={(t) => poner({ rubroNuevo: t })}
+                limite={LIMITES.rubro}
               />
             )}
             <SeccionMasDatos campos={campos} poner={poner} />

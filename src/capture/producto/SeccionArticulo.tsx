@@ -1,4 +1,5 @@
 import type { Articulo, Catalogo, Id } from '../../store';
+import { LIMITES } from '../../catalog/limites';
 import { CampoConEtiqueta } from '../../ui/Campos';
 import {
   elegirSugerencia,
@@ -46,6 +47,7 @@ export function SeccionArticulo(props: PropsSeccionArticulo) {
           onCambiar={(t) => setCampos((c) => escribirNombre(c, t))}
           autoComplete="off"
           autoFocus={modo === 'crear'}
+          limite={LIMITES.articulo}
           ayuda={
             modo === 'editar'
               ? 'Si cambiás el nombre, cambia en todas las ofertas de este artículo.'
@@ -60,6 +62,7 @@ export function SeccionArticulo(props: PropsSeccionArticulo) {
         valor={campos.marca}
         onCambiar={(t) => poner({ marca: t })}
         autoComplete="off"
+        limite={LIMITES.marca}
       />
       <div className={s.par}>
         <CampoConEtiqueta
@@ -67,8 +70,14 @@ export function SeccionArticulo(props: PropsSeccionArticulo) {
           valor={campos.variante}
           onCambiar={(t) => poner({ variante: t })}
           placeholder="Color, talle, modelo"
+          limite={LIMITES.variante}
         />
-        <CampoConEtiqueta etiqueta="Tamaño" valor={campos.tamano} onCambiar={(t) => poner({ tamano: t })} />
+        <CampoConEtiqueta
+          etiqueta="Tamaño"
+          valor={campos.tamano}
+          onCambiar={(t) => poner({ tamano: t })}
+          limite={LIMITES.tamano}
+        />
       </div>
     </>
   );
