@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 import type { NombreRuta, Ruta } from '../ui/navegacion/rutas';
 import { PantallaProvisoria } from './PantallaProvisoria';
+import { PantallaRespaldo } from '../cloud/respaldo/PantallaRespaldo';
 import { PantallaLocales } from './catalogo/PantallaLocales';
 import { PantallaProductos } from './catalogo/PantallaProductos';
 import { PantallaRubro } from './catalogo/PantallaRubro';
@@ -50,5 +51,5 @@ export const PANTALLAS: TablaDePantallas = {
   'lista-resultados': PantallaResultados,
   resumen: PantallaResumen,
   perfil: PantallaProvisoria,
-  respaldo: PantallaProvisoria,
+  respaldo: PantallaRespaldo,
 };
