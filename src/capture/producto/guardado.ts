@@ -1,5 +1,6 @@
 // The three saves of the product form: the questions they ask, what they write and where they go.
 // No React: the screen hands in its snapshot, its fields and the dialog layer.
+import { fallaDeLargo } from '../../catalog/limites';
 import { crearRubro } from '../../catalog/rubros';
 import {
   editarProducto,
@@ -41,6 +42,11 @@ export interface Dialogos {
 
 const ERROR: OpcionesDeAviso = { tono: 'error' };
 
+/** Checked before any question, so a too-long text does not wait behind one. */
+function textosLimitados(c: CamposProducto) {
+  return { articulo: c.nombre, marca: c.marca, variante: c.variante, tamano: c.tamano, rubro: c.rubroNuevo };
+}
+
 export interface PedidoDeCarga {
   catalogo: Catalogo;
   campos: CamposProducto;
@@ -54,7 +60,15 @@ export interface PedidoDeCarga {
 
 export type ResultadoDeCarga = { destino: DestinoTrasCargar; guardado: ProductoGuardado };
 
-const TABLAS_DE_CARGA = ['articulos', 'ofertas', 'precios', 'fotos', 'proveedores', 'listaItems'] as const;
+const TABLAS_DE_CARGA = [
+  'rubros',
+  'articulos',
+  'ofertas',
+  'precios',
+  'fotos',
+  'proveedores',
+  'listaItems',
+] as const;
 
 /**
  * `crear`: checks, asks about a look-alike article, saves the product (and, for a list item,
@@ -65,6 +79,11 @@ export async function guardarCarga(p: PedidoDeCarga, ui: Dialogos): Promise<Resu
   const nombre = campos.nombre.trim();
   if (!nombre) {
     ui.avisar(TEXTO_SIN_NOMBRE, ERROR);
+    return null;
+  }
+  const largo = fallaDeLargo(textosLimitados(campos));
+  if (largo) {
+    ui.avisar(largo, ERROR);
     return null;
   }
   const revision = revisarEntradaPrecio(campos);
@@ -106,13 +125,11 @@ export async function guardarCarga(p: PedidoDeCarga, ui: Dialogos): Promise<Resu
     }
   }
 
-  if (!rubroId) {
-    const nuevo = campos.rubroNuevo.trim();
-    if (!nuevo) {
-      ui.avisar(TEXTO_ELEGI_RUBRO, ERROR);
-      return null;
-    }
-    rubroId = (await crearRubro(nuevo)).id;
+  // A new rubro is created inside the product's transaction: a crash leaves both or neither.
+  const rubroNuevo = rubroId ? '' : campos.rubroNuevo.trim();
+  if (!rubroId && !rubroNuevo) {
+    ui.avisar(TEXTO_ELEGI_RUBRO, ERROR);
+    return null;
   }
 
   const datos = {
@@ -120,6 +137,7 @@ export async function guardarCarga(p: PedidoDeCarga, ui: Dialogos): Promise<Resu
     articuloId,
     nombreArticulo: nombre,
     rubroId,
+    rubroNuevo,
     marca: campos.marca,
     variante: campos.variante,
     tamano: campos.tamano,
@@ -130,12 +148,15 @@ export async function guardarCarga(p: PedidoDeCarga, ui: Dialogos): Promise<Resu
     fotos: p.fotos.map(({ blob, thumb }) => ({ blob, thumb })),
   };
   // The product and the item it answers are one change: a reload in between must not leave half.
-  const guardado = await enTransaccion(TABLAS_DE_CARGA, async () => {
-    const hecho = await guardarProducto(datos);
-    // A line deleted meanwhile must not cost the product just typed.
-    if (item && (await itemVivo(item.id))) await modificarItem(item.id, cambiosDelItemEncontrado(hecho));
-    return hecho;
-  });
+  // Without an item the product's own transaction is the whole change.
+  const guardado = item
+    ? await enTransaccion(TABLAS_DE_CARGA, async () => {
+        const hecho = await guardarProducto(datos);
+        // A line deleted meanwhile must not cost the product just typed.
+        if (await itemVivo(item.id)) await modificarItem(item.id, cambiosDelItemEncontrado(hecho));
+        return hecho;
+      })
+    : await guardarProducto(datos);
 
   recordarLocal(p.proveedorId);
   ui.avisar(avisoTrasCargar(guardado));
@@ -168,6 +189,11 @@ export async function guardarEdicion(p: PedidoDeEdicion, ui: Dialogos): Promise<
     ui.avisar(TEXTO_SIN_NOMBRE, ERROR);
     return false;
   }
+  const largo = fallaDeLargo(textosLimitados(campos));
+  if (largo) {
+    ui.avisar(largo, ERROR);
+    return false;
+  }
   const articulo = catalogo.articulos.find((a) => a.id === oferta.articuloId);
   if (!articulo) throw new ErrorDeApp('No encontré el artículo');
 
@@ -196,10 +222,10 @@ export async function guardarEdicion(p: PedidoDeEdicion, ui: Dialogos): Promise<
     }
   }
 
-  let rubroId = campos.rubroId ?? articulo.rubroId;
-  if (renombrar && rubroNuevo) rubroId = (await crearRubro(rubroNuevo)).id;
-  // A rename whose product save then fails must not stay behind on its own.
-  await enTransaccion(['articulos', 'ofertas', 'fotos'], async () => {
+  // A rename (and a rubro typed for it) whose product save then fails must not stay behind.
+  await enTransaccion(['rubros', 'articulos', 'ofertas', 'fotos'], async () => {
+    let rubroId = campos.rubroId ?? articulo.rubroId;
+    if (renombrar && rubroNuevo) rubroId = (await crearRubro(rubroNuevo)).id;
     if (renombrar) await renombrarArticulo(articulo.id, nombre, rubroId);
     await editarProducto({
       ofertaId: oferta.id,
