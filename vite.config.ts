@@ -9,7 +9,13 @@ export default defineConfig({
       // The page registers the worker itself, at once, before start-up.
       injectRegister: false,
       registerType: 'autoUpdate',
-      includeAssets: ['favicon.svg', 'apple-touch-icon.png', 'icono-192.png', 'icono-512.png'],
+      includeAssets: [
+        'favicon.svg',
+        'apple-touch-icon.png',
+        'icono-192.png',
+        'icono-512.png',
+        'icono-maskable-512.png',
+      ],
       manifest: {
         name: 'Relevio',
         short_name: 'Relevio',
@@ -23,6 +29,8 @@ export default defineConfig({
         icons: [
           { src: 'icono-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
           { src: 'icono-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+          // Full-bleed, for installers that crop icons to their own shape.
+          { src: 'icono-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
         ],
       },
       workbox: {

@@ -166,9 +166,17 @@ test('the page head and the manifest carry the install metadata', async ({ page,
     icons: [
       { src: 'icono-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
       { src: 'icono-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+      { src: 'icono-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
     ],
   });
-  for (const icono of ['/icono-192.png', '/icono-512.png', '/apple-touch-icon.png', '/favicon.svg']) {
+  expect(await meta('description')).toBe('Relevá precios en el local y compará después.');
+  for (const icono of [
+    '/icono-192.png',
+    '/icono-512.png',
+    '/icono-maskable-512.png',
+    '/apple-touch-icon.png',
+    '/favicon.svg',
+  ]) {
     const r = await request.get(icono);
     expect(r.ok(), icono).toBe(true);
   }
