@@ -93,6 +93,10 @@ export async function arrancarPostgres() {
       psql(`create database ${nombre} owner relevio`);
       return `postgres://relevio@127.0.0.1:${puerto}/${nombre}`;
     },
+    /** The cluster's superuser, for the check that the server refuses it. */
+    urlSuperusuario(nombre) {
+      return `postgres://postgres@127.0.0.1:${puerto}/${nombre}`;
+    },
     detener() {
       try {
         correr('pg_ctl', ['-D', datos, '-m', 'immediate', 'stop']);

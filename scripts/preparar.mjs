@@ -13,12 +13,15 @@ export function correr(comando, args, opciones = {}) {
 
 /** Installs the dependencies when they are missing or older than the lock file. */
 export function asegurarDependencias() {
-  const marca = `${raiz}/node_modules/.package-lock.json`;
-  const lock = `${raiz}/package-lock.json`;
-  if (existsSync(marca) && statSync(marca).mtimeMs >= statSync(lock).mtimeMs) return;
-  console.log('Instalando dependencias (npm ci)…');
-  if (correr('npm', ['ci', '--no-audit', '--no-fund']) !== 0) {
-    throw new Error('No se pudieron instalar las dependencias (npm ci)');
+  // The server keeps its own dependencies in server/.
+  for (const carpeta of [raiz, `${raiz}/server`]) {
+    const marca = `${carpeta}/node_modules/.package-lock.json`;
+    const lock = `${carpeta}/package-lock.json`;
+    if (existsSync(marca) && statSync(marca).mtimeMs >= statSync(lock).mtimeMs) continue;
+    console.log(`Instalando dependencias en ${carpeta} (npm ci)…`);
+    if (correr('npm', ['ci', '--no-audit', '--no-fund'], { cwd: carpeta }) !== 0) {
+      throw new Error(`No se pudieron instalar las dependencias de ${carpeta} (npm ci)`);
+    }
   }
 }
 

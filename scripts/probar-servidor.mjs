@@ -27,7 +27,7 @@ const pg = await arrancarPostgres();
 let enPostgres;
 try {
   enPostgres = vitest(
-    { PRUEBA_DATABASE_URL: pg.crearBase('pruebas') },
+    { PRUEBA_DATABASE_URL: pg.crearBase('pruebas'), PRUEBA_SUPERUSUARIO_URL: pg.urlSuperusuario('pruebas') },
     salidaJson && `${salidaJson}.postgres.json`,
   );
 } finally {

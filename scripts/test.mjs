@@ -10,9 +10,11 @@ asegurarChromium();
 const dir = mkdtempSync(join(tmpdir(), 'relevio-pruebas-'));
 const jsonUnit = join(dir, 'unit.json');
 const jsonE2e = join(dir, 'e2e.json');
+const jsonServidor = join(dir, 'servidor');
 
 const pasos = [
   ['tipos', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']],
+  ['tipos del servidor', 'npx', ['tsc', '--noEmit', '-p', 'server/tsconfig.json']],
   ['lint', 'npx', ['eslint', '.', '--max-warnings', '0']],
   ['círculos', 'node', ['scripts/circulos.mjs']],
   ['formato', 'npx', ['prettier', '--check', '.', '--log-level', 'warn']],
@@ -21,6 +23,8 @@ const pasos = [
     'npx',
     ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${jsonUnit}`],
   ],
+  // The server's suite runs twice: on embedded PGlite and on a throw-away PostgreSQL.
+  ['servidor', 'node', ['scripts/probar-servidor.mjs', '--reporter=default', '--reporter=json']],
   ['navegador', 'node', ['scripts/e2e.mjs']],
 ];
 
@@ -30,7 +34,9 @@ for (const [nombre, comando, args] of pasos) {
   const env =
     nombre === 'navegador'
       ? { ...process.env, PLAYWRIGHT_JSON_OUTPUT_NAME: jsonE2e, E2E_REPORTE_JSON: '1' }
-      : process.env;
+      : nombre === 'servidor'
+        ? { ...process.env, SERVIDOR_JSON: jsonServidor }
+        : process.env;
   if (correr(comando, args, { env }) !== 0) fallados.push(nombre);
 }
 
@@ -39,9 +45,15 @@ function leer(ruta) {
 }
 const unit = leer(jsonUnit);
 const e2e = leer(jsonE2e);
-const pasaron = (unit?.numPassedTests ?? 0) + (e2e?.stats?.expected ?? 0);
-const fallaron = (unit?.numFailedTests ?? 0) + (e2e?.stats?.unexpected ?? 0) + (e2e?.stats?.flaky ?? 0);
-const salteadas = (unit?.numPendingTests ?? 0) + (e2e?.stats?.skipped ?? 0);
+const servidor = [leer(`${jsonServidor}.pglite.json`), leer(`${jsonServidor}.postgres.json`)];
+const deServidor = (campo) => servidor.reduce((n, r) => n + (r?.[campo] ?? 0), 0);
+const pasaron = (unit?.numPassedTests ?? 0) + deServidor('numPassedTests') + (e2e?.stats?.expected ?? 0);
+const fallaron =
+  (unit?.numFailedTests ?? 0) +
+  deServidor('numFailedTests') +
+  (e2e?.stats?.unexpected ?? 0) +
+  (e2e?.stats?.flaky ?? 0);
+const salteadas = (unit?.numPendingTests ?? 0) + deServidor('numPendingTests') + (e2e?.stats?.skipped ?? 0);
 
 console.log(fallados.length ? `\nFallaron: ${fallados.join(', ')}` : '\nTodo en orden.');
 console.log(`Tests: ${pasaron} passed, ${fallaron} failed, ${salteadas} skipped`);
