@@ -1,22 +1,37 @@
 import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
+import { createRoot, type Root } from 'react-dom/client';
 import { prepararLocal } from './store/inicio';
+import { alBloquearseLaBase, alPerderseLosDatos } from './store/vigilancia';
 import { App } from './shell/App';
-import { mostrarPaginaDeFalla } from './shell/PaginaDeFalla';
+import { mostrarCargando, mostrarOtrasPestanas, mostrarPaginaDeFalla } from './shell/PaginaDeFalla';
 import { prepararPlataforma } from './shell/plataforma/plataforma';
 
 async function arrancar(): Promise<void> {
   prepararPlataforma();
   const raiz = document.getElementById('root');
   if (!raiz) throw new Error('No está el contenedor de la app');
+  mostrarCargando(raiz);
+  let raizReact: Root | null = null;
+  const dejarDeEsperar = alBloquearseLaBase(() => mostrarOtrasPestanas(raiz));
+  // Data cleared while the app is open: no screen may go on taking saves that would vanish.
+  alPerderseLosDatos((err) => {
+    console.error('Almacenamiento: los datos locales desaparecieron con la app abierta', err);
+    raizReact?.unmount();
+    raizReact = null;
+    mostrarPaginaDeFalla(raiz, err);
+  });
   try {
     await prepararLocal();
   } catch (err) {
     console.error('Inicio: no se pudo preparar el almacenamiento local', err);
     mostrarPaginaDeFalla(raiz, err);
     return;
+  } finally {
+    dejarDeEsperar();
   }
-  createRoot(raiz).render(
+  raiz.replaceChildren();
+  raizReact = createRoot(raiz);
+  raizReact.render(
     <StrictMode>
       <App />
     </StrictMode>,

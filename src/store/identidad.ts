@@ -3,10 +3,15 @@ import { ahoraIso, nuevoId } from './ids';
 import type { Identidad, Instante, Sellos } from './tipos';
 
 let actual: Identidad | null = null;
+let perdida: ErrorDeApp | null = null;
 
 export const TEXTO_NO_LISTA = 'La app todavía no está lista';
+export const TEXTO_DATOS_BORRADOS =
+  'Se borraron los datos de la app en este navegador. Volvé a abrirla para empezar de nuevo.';
 
 export function identidadActual(): Identidad {
+  // Once the tienda is gone no stamp can be made, so no save lands where no screen will show it.
+  if (perdida) throw perdida;
   if (!actual) throw new ErrorDeApp(TEXTO_NO_LISTA);
   return actual;
 }
@@ -14,6 +19,18 @@ export function identidadActual(): Identidad {
 /** Only start-up, linking and restore set the identity, through `fijarIdentidad`. */
 export function ponerIdentidad(identidad: Identidad | null): void {
   actual = identidad ? { ...identidad } : null;
+  perdida = null;
+}
+
+/** The local data vanished under the page (cleared site data): every later stamp fails. */
+export function olvidarIdentidadPerdida(): ErrorDeApp {
+  perdida ??= new ErrorDeApp(TEXTO_DATOS_BORRADOS);
+  return perdida;
+}
+
+/** The identity if one is set and the data has not vanished, without failing. */
+export function identidadSiHay(): Identidad | null {
+  return perdida ? null : actual;
 }
 
 export function sellosNuevos(): Sellos {

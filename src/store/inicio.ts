@@ -4,6 +4,7 @@ import { ErrorDeApp, esErrorDeCuota } from './errores';
 import { identidadActual, ponerIdentidad } from './identidad';
 import { ahoraIso, nuevoId } from './ids';
 import { catalogoVivo, olvidarConsultasDeFotos } from './lectura';
+import { vigilarBase } from './vigilancia';
 import type { Id, Miembro, Tienda } from './tipos';
 
 export const TEXTO_SIN_TIENDA = 'No pude preparar la tienda local';
@@ -35,6 +36,7 @@ export async function fijarIdentidad(tiendaId: Id, miembroId: Id): Promise<void>
 }
 
 async function abrirBase(): Promise<void> {
+  vigilarBase();
   try {
     await db.open();
   } catch (err) {
