@@ -111,7 +111,15 @@ test('a line chosen at a shop with a long name does not widen the list screen', 
   await abrirApp(page);
   const ids = await sembrar(page, {
     rubros: [{ clave: 'almacen', nombre: 'almacén' }],
-    locales: [{ clave: 'chino', nombre: 'Chino de la esquina', zona: 'Flores', rubro: 'almacen' }],
+    locales: [
+      {
+        clave: 'chino',
+        nombre: 'Chino de la esquina',
+        zona: 'Flores',
+        rubro: 'almacen',
+        direccion: 'Avenida Rivadavia 7000 esquina Boyacá, local 3',
+      },
+    ],
     articulos: [{ clave: 'yerba', nombre: 'Yerba mate suave con palo', rubro: 'almacen' }],
     productos: [
       {
@@ -140,6 +148,11 @@ test('a line chosen at a shop with a long name does not widen the list screen', 
       },
     ],
   });
+  // The locale screen with the same long names, its product card and its badges.
+  await page.goto(`/#/local/${ids.chino}`);
+  await expect(page.getByText('Yerba mate suave con palo').first()).toBeVisible();
+  expect(await anchoDePagina(page)).toBeLessThanOrEqual(360);
+
   await page.goto(`/#/lista/${ids.lista}`);
   await expect(page.getByText('Elegido en Chino de la esquina (Flores)')).toBeVisible();
   expect(await anchoDePagina(page)).toBeLessThanOrEqual(360);
@@ -229,10 +242,11 @@ test('the bubble brought inside by a shorter window goes back when the window gr
   await expect.poll(() => globo.posicion()).toEqual(antes);
 });
 
-test('a first visit to the capture entry shows only what creates the first rubro and locale', async ({
+test('a first visit: home opens "Cargar productos", which shows only what creates the first rubro and locale', async ({
   page,
 }) => {
-  await abrirApp(page, '#/cargar');
+  await abrirApp(page);
+  await page.getByRole('button', { name: /Empezá por un local/ }).tap();
   const entrada = new EntradaCarga(page);
   await entrada.esperar();
   await expect(entrada.nuevoRubro).toBeVisible();

@@ -13,6 +13,7 @@ import { etiquetaLocal } from '../enlaces';
 import { BotonUbicacion } from '../local/BotonUbicacion';
 import { ultimoLocal } from '../ultimoLocal';
 import { crearLocalParaCargar, empezarCarga } from './empezar';
+import { esPrimeraVisita } from './PrimeraVisita';
 import {
   aplicarPosicion,
   eleccionInicial,
@@ -49,7 +50,7 @@ export function EntradaCarga({ itemId }: { itemId?: Id }) {
   if (!catalogo) return <MarcoDeEspera titulo="Cargar productos" tono="producto" angosta onVolver={volver} />;
 
   // A first visit: nothing to choose yet, so only what creates the first rubro and locale shows.
-  const primeraVez = catalogo.rubros.length === 0 && catalogo.proveedores.length === 0;
+  const primeraVez = esPrimeraVisita(catalogo);
 
   const item = itemId ? catalogo.items.find((i) => i.id === itemId) : undefined;
   const nombreItem = item ? nombreDelItemBuscado(item, catalogo) : '';

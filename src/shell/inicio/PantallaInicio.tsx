@@ -7,6 +7,7 @@ import { CampoBusqueda } from '../../ui/Campos';
 import { MarcoDePantalla, TITULO_INICIO } from '../../ui/marco/MarcoDePantalla';
 import { useNavegacion } from '../../ui/navegacion/Navegacion';
 import { Cargando, TarjetaVacia } from '../../ui/Tarjeta';
+import { esPrimeraVisita, TarjetaPrimeraVisita } from '../../capture/carga/PrimeraVisita';
 import type { Tono } from '../../ui/tonos';
 import t from '../../ui/tonos.module.css';
 import { useEstadoDeInstalacion } from '../plataforma/useEstadoDeInstalacion';
@@ -141,6 +142,7 @@ export function PantallaInicio() {
         {!escritorio && <p className={s.suave}>Todo queda en este celular.</p>}
         {escritorio && <h2 className={s.subtitulo}>Tu resumen</h2>}
         {!bannerOculto && <BannerInstalar onOcultarVisita={() => setBannerOculto(true)} />}
+        {esPrimeraVisita(catalogo) && <TarjetaPrimeraVisita />}
         <div className={s.campo}>
           <CampoBusqueda
             valor={consulta}
