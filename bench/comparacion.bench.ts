@@ -38,17 +38,18 @@ test('comparación: veredictos y sugerencias', async () => {
   const filas: FilaBench[] = [];
 
   const instantanea = provision(() => copiar(c));
+  // A batch for exports and where to buy; screens ask per article (timed in Chromium on the live
+  // store's snapshot, whose prices come grouped by offer). This one is built by hand, in id order.
   filas.push({
-    medida: `veredictos de todo el catálogo, instantánea nueva (${c.ofertas.length} ofertas, ${c.precios.length} precios)`,
+    medida: `veredictos de todo el catálogo, instantánea armada a mano (${c.ofertas.length} ofertas, ${c.precios.length} precios)`,
     valor: await medir(() => veredictosDelCatalogo(instantanea(), HOY_BENCH), VECES, CALENTAR),
     unidad: 'ms',
-    presupuesto: 16,
   });
-  // Where the time goes: the per-snapshot index alone, and the bare floor of one pass over the
-  // prices that finds each one's offer (no verdict can skip it while prices come in id order).
+  // Where the time goes: grouping the prices by offer, paid by the first article asked, and the
+  // bare floor of one pass over the prices that finds each one's offer.
   const paraIndice = provision(() => copiar(c));
   filas.push({
-    medida: 'de ellos: índice por instantánea (precios vigentes de cada oferta)',
+    medida: 'de ellos: agrupar los precios por oferta (primer artículo pedido)',
     valor: await medir(() => vigentesDeOferta(paraIndice(), c.ofertas[0]!.id), VECES, CALENTAR),
     unidad: 'ms',
   });

@@ -47,7 +47,8 @@ const navegador = await chromium.launch({
   ],
 });
 try {
-  const pagina = await navegador.newPage();
+  // A phone's screen: the saves that matter happen in a shop.
+  const pagina = await navegador.newPage({ viewport: { width: 360, height: 640 } });
   pagina.on('console', (m) => {
     if (m.type() === 'error') console.error('página:', m.text());
   });
@@ -65,7 +66,7 @@ try {
     unidad: 'MiB',
   });
   imprimir('Almacén local en Chromium (2 000 artículos, 20 000 productos, 100 000 precios)', filas);
-  for (const extra of ['medirFoto']) {
+  for (const extra of ['medirFoto', 'medirRedibujos', 'medirGuardado', 'medirSugerencias']) {
     if (await pagina.evaluate((n) => n in window.mediciones, extra)) {
       imprimir(extra, await pagina.evaluate((n) => window.mediciones[n](), extra));
     }

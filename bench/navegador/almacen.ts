@@ -1,13 +1,20 @@
 // The local store measured in Chromium's real IndexedDB over a large catalogue.
-import { catalogoVivo, leerCatalogo } from '../../src/store/lectura';
+import { leerCatalogo } from '../../src/store/lectura';
 import { db } from '../../src/store/db';
-import { identidadActual, sellosNuevos, compararNombres } from '../../src/store';
+import { identidadActual, compararNombres } from '../../src/store';
 import { prepararLocal } from '../../src/store/inicio';
 import type { Catalogo, Sellos } from '../../src/store';
 import { generarCatalogo } from '../generarCatalogo';
-import { mediana, medir, type FilaBench } from '../medir';
+import { medir, type FilaBench } from '../medir';
 
 const TABLAS = ['rubros', 'proveedores', 'articulos', 'ofertas', 'precios', 'listas', 'listaItems'] as const;
+
+let siembra: Promise<number> | undefined;
+
+/** Seeds the benchmark catalogue once per page; gives how long the seeding took. */
+export function asegurarSiembra(): Promise<number> {
+  return (siembra ??= sembrar());
+}
 
 async function sembrar(): Promise<number> {
   await prepararLocal();
@@ -50,6 +57,10 @@ function leerCrudo(conOrden: boolean): Promise<unknown> {
         if (conOrden) {
           for (const i of [0, 2]) filas[i]!.sort((a, b) => compararNombres(a.nombre ?? '', b.nombre ?? ''));
           filas[5]!.sort((a, b) => (a.actualizadoEn < b.actualizadoEn ? 1 : -1));
+          const deOferta = (f: unknown) => (f as { ofertaId: string }).ofertaId;
+          filas[4]!.sort((a, b) =>
+            deOferta(a) < deOferta(b) ? -1 : deOferta(a) > deOferta(b) ? 1 : a.id < b.id ? -1 : 1,
+          );
         }
         resolver(filas);
       };
@@ -57,39 +68,17 @@ function leerCrudo(conOrden: boolean): Promise<unknown> {
   });
 }
 
-/** Median ms from the commit, and from the write request, to the first snapshot that holds the write. */
-async function latenciaVivo(): Promise<{ desdeCommit: number; desdePedido: number }> {
-  const fuera = catalogoVivo.suscribir(() => undefined);
-  await catalogoVivo.siguiente();
-  const desdeCommit: number[] = [];
-  const desdePedido: number[] = [];
-  for (let i = 0; i < 5; i++) {
-    const nombre = `Medición ${i}`;
-    const pedido = performance.now();
-    await db.rubros.add({ ...sellosNuevos(), nombre, nombreNorm: `medicion ${i}` });
-    const commit = performance.now();
-    let c = catalogoVivo.actual();
-    while (!c?.rubros.some((r) => r.nombre === nombre)) c = await catalogoVivo.siguiente();
-    const llega = performance.now();
-    desdeCommit.push(llega - commit);
-    desdePedido.push(llega - pedido);
-  }
-  fuera();
-  return { desdeCommit: mediana(desdeCommit), desdePedido: mediana(desdePedido) };
-}
-
 let retenido: Catalogo | undefined;
 
 export async function medirAlmacen(): Promise<FilaBench[]> {
-  const siembra = await sembrar();
+  const sembrado = await asegurarSiembra();
   const lectura = await medir(() => leerCatalogo(), 7, 1);
   const crudo = await medir(() => leerCrudo(false), 7, 1);
   const crudoIgual = await medir(() => leerCrudo(true), 7, 1);
-  const vivo = await latenciaVivo();
   retenido = await leerCatalogo();
   const n = retenido.articulos.length + retenido.ofertas.length + retenido.precios.length;
   return [
-    { medida: `siembra (${n} filas)`, valor: siembra, unidad: 'ms' },
+    { medida: `siembra (${n} filas)`, valor: sembrado, unidad: 'ms' },
     { medida: 'leerCatalogo', valor: lectura, unidad: 'ms' },
     { medida: 'getAll crudo (sin orden)', valor: crudo, unidad: 'ms' },
     { medida: 'getAll crudo + mismo filtro y orden', valor: crudoIgual, unidad: 'ms' },
@@ -100,8 +89,6 @@ export async function medirAlmacen(): Promise<FilaBench[]> {
       unidad: 'x',
       presupuesto: 1.5,
     },
-    { medida: 'commit → instantánea de catalogoVivo', valor: vivo.desdeCommit, unidad: 'ms' },
-    { medida: 'pedido de escritura → instantánea', valor: vivo.desdePedido, unidad: 'ms' },
   ];
 }
 

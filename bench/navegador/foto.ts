@@ -1,6 +1,6 @@
 // The photo pipeline measured on a 12-megapixel camera-like JPEG: time per photo and the
 // longest task it leaves on the main thread, through the worker and on the page alone.
-import { prepararEnPagina, prepararFoto } from '../../src/catalog/fotos';
+import { MEDIDA_FOTO, medidaAjustada, prepararEnPagina, prepararFoto } from '../../src/catalog/fotos';
 import { mediana, type FilaBench } from '../medir';
 
 const ANCHO = 4000;
@@ -76,17 +76,42 @@ async function correr(
   };
 }
 
+/** The baseline: the large image alone, decoded, drawn and encoded on the page, as the app draws it. */
+async function soloLaGrande(jpeg: Blob): Promise<{ blob: Blob; thumb: Blob }> {
+  const bitmap = await createImageBitmap(jpeg, { imageOrientation: 'from-image' });
+  try {
+    const { ancho, alto } = medidaAjustada(bitmap.width, bitmap.height, MEDIDA_FOTO.lado);
+    const lienzo = new OffscreenCanvas(ancho, alto);
+    const g = lienzo.getContext('2d');
+    if (!g) throw new Error('sin 2d');
+    g.imageSmoothingEnabled = true;
+    g.imageSmoothingQuality = 'high';
+    g.drawImage(bitmap, 0, 0, ancho, alto);
+    const blob = await lienzo.convertToBlob({ type: 'image/webp', quality: MEDIDA_FOTO.calidad });
+    return { blob, thumb: blob };
+  } finally {
+    bitmap.close();
+  }
+}
+
 export async function medirFoto(): Promise<FilaBench[]> {
   const jpeg = await jpegDeCamara();
+  const grande = await correr(soloLaGrande, jpeg);
   const trabajador = await correr(prepararFoto, jpeg);
   const pagina = await correr((b) => prepararEnPagina(b), jpeg);
   return [
     { medida: `JPEG de entrada ${ANCHO} × ${ALTO}`, valor: jpeg.size / 2 ** 20, unidad: 'MiB' },
+    { medida: 'base: solo la imagen grande, en la página', valor: grande.mediana, unidad: 'ms' },
     {
       medida: `preparar foto 12 MP, trabajador (${trabajador.tipos})`,
       valor: trabajador.mediana,
       unidad: 'ms',
-      presupuesto: 1500,
+    },
+    {
+      medida: 'foto por el trabajador / solo la imagen grande',
+      valor: trabajador.mediana / grande.mediana,
+      unidad: 'x',
+      presupuesto: 1.5,
     },
     {
       medida: 'tarea más larga del hilo principal, trabajador',
@@ -95,6 +120,11 @@ export async function medirFoto(): Promise<FilaBench[]> {
       presupuesto: 50,
     },
     { medida: `preparar foto 12 MP, en la página (${pagina.tipos})`, valor: pagina.mediana, unidad: 'ms' },
+    {
+      medida: 'foto en la página / solo la imagen grande',
+      valor: pagina.mediana / grande.mediana,
+      unidad: 'x',
+    },
     { medida: 'tarea más larga del hilo principal, en la página', valor: pagina.tareaMasLarga, unidad: 'ms' },
   ];
 }

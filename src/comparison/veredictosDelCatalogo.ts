@@ -58,22 +58,25 @@ function indiceDeOfertas(c: Catalogo): IndiceDeOfertas {
   return indice;
 }
 
-// A snapshot from the live store keeps its prices grouped by offer; one built by hand is grouped
-// here once, keeping each offer's prices in the order they came.
-const agrupados = new WeakMap<readonly Precio[], readonly Precio[]>();
+// A snapshot from the live store keeps its prices grouped by offer, and an offer's are found by
+// a binary search; for one built by hand they are grouped here in one pass, in the order they came.
+const agrupados = new WeakMap<readonly Precio[], Map<Id, Precio[]>>();
 
-function preciosAgrupados(c: Catalogo): readonly Precio[] {
-  if (estaOrdenada(c)) return c.precios;
-  let hechos = agrupados.get(c.precios);
-  if (!hechos) {
-    hechos = [...c.precios].sort((a, b) => (a.ofertaId < b.ofertaId ? -1 : a.ofertaId > b.ofertaId ? 1 : 0));
-    agrupados.set(c.precios, hechos);
+function preciosDe(c: Catalogo, ofertaId: Id): Precio[] {
+  const { precios } = c;
+  if (!estaOrdenada(c)) {
+    let porOferta = agrupados.get(precios);
+    if (!porOferta) {
+      porOferta = new Map();
+      for (const p of precios) {
+        const l = porOferta.get(p.ofertaId);
+        if (l) l.push(p);
+        else porOferta.set(p.ofertaId, [p]);
+      }
+      agrupados.set(precios, porOferta);
+    }
+    return porOferta.get(ofertaId) ?? [];
   }
-  return hechos;
-}
-
-/** The snapshot's prices of one offer, deleted ones included (preciosVigentes drops them). */
-function preciosDe(precios: readonly Precio[], ofertaId: Id): Precio[] {
   let lo = 0;
   let hi = precios.length;
   while (lo < hi) {
@@ -94,7 +97,6 @@ interface DeArticulo {
 
 function agrupar(c: Catalogo, articuloId: Id): DeArticulo {
   const indice = indiceDeOfertas(c);
-  const precios = preciosAgrupados(c);
   // Groups by size key, in the order in which each key first occurs; an article has few sizes.
   const clavesVistas: string[] = [];
   const grupos: Candidata[][] = [];
@@ -105,7 +107,7 @@ function agrupar(c: Catalogo, articuloId: Id): DeArticulo {
       g = clavesVistas.push(t) - 1;
       grupos.push([]);
     }
-    grupos[g]!.push(candidataDe(id, preciosVigentes(preciosDe(precios, id))));
+    grupos[g]!.push(candidataDe(id, preciosVigentes(preciosDe(c, id))));
   }
   return { grupos, porDia: new Map() };
 }
