@@ -5,7 +5,7 @@ import { MarcoDePantalla } from '../ui/marco/MarcoDePantalla';
 import { useNavegacion } from '../ui/navegacion/Navegacion';
 import { Cargando, TarjetaVacia } from '../ui/Tarjeta';
 import { ControlFiltro } from './ControlFiltro';
-import { fechaDeHoy } from './fechas';
+import { useHoy } from '../ui/useHoy';
 import { facetasDeFilas, filasDeComparacion, filaVisible, type Ocultas } from './filas';
 import { articulosRelacionados } from './sugerencias';
 import { VistaComparacion, type ParDeArticulos } from './VistaComparacion';
@@ -17,7 +17,7 @@ export function PantallaArticulo({ articuloId }: { articuloId: Id }) {
   const { ir, volver } = useNavegacion();
   // Lives only while the screen is open; never saved.
   const [ocultas, setOcultas] = useState<Ocultas>({});
-  const hoy = fechaDeHoy();
+  const hoy = useHoy();
   const articulo = catalogo?.articulos.find((a) => a.id === articuloId);
   const datos = useMemo(() => {
     if (!catalogo || !articulo) return null;

@@ -1,7 +1,7 @@
 import { useMemo, useState } from 'react';
 import { articulosDeItem } from '../comparison/coincidenciaDeItems';
 import { ControlFiltro } from '../comparison/ControlFiltro';
-import { fechaDeHoy } from '../comparison/fechas';
+import { useHoy } from '../ui/useHoy';
 import { facetasDeFilas, filaVisible, type Ocultas } from '../comparison/filas';
 import { escribirFiltro, leerFiltro } from '../comparison/filtro';
 import { VistaComparacion } from '../comparison/VistaComparacion';
@@ -26,7 +26,7 @@ export function PantallaResultados({ listaId, itemId }: { listaId: string; itemI
   const { avisar } = useInterfaz();
   // Until the user changes it, the filter in force is the item's saved one.
   const [propio, setPropio] = useState<Ocultas | null>(null);
-  const hoy = fechaDeHoy();
+  const hoy = useHoy();
   const item = catalogo?.items.find((i) => i.id === itemId && i.listaId === listaId);
   const ocultas = propio ?? leerFiltro(item?.filtro);
   const datos = useMemo(() => {

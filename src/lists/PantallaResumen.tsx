@@ -1,6 +1,6 @@
 import { useId, useMemo, useState, type ReactNode } from 'react';
 import { formatearPesos } from '../catalog/dinero';
-import { fechaDeHoy } from '../comparison/fechas';
+import { useHoy } from '../ui/useHoy';
 import { textoDeError, type Oferta } from '../store';
 import { useCatalogo } from '../store/ganchos';
 import { catalogoVivo } from '../store/lectura';
@@ -45,7 +45,7 @@ export function PantallaResumen({ listaId }: { listaId: string }) {
   const { avisar } = useInterfaz();
   const [abierta, setAbierta] = useState<string | null>(null);
   const [armando, setArmando] = useState(false);
-  const hoy = fechaDeHoy();
+  const hoy = useHoy();
   const resultado = useMemo(
     () => (catalogo ? dondeComprar(catalogo, listaId, hoy) : null),
     [catalogo, listaId, hoy],

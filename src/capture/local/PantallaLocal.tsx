@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useRef } from 'react';
 import { fotoPrincipal } from '../../catalog/fotos';
 import { ocultarProducto } from '../../catalog/productos';
-import { fechaDeHoy } from '../../comparison/fechas';
+import { useHoy } from '../../ui/useHoy';
 import { textoDeError } from '../../store';
 import { useCatalogo, useFotosDeOfertas } from '../../store/ganchos';
 import { MarcoDePantalla } from '../../ui/marco/MarcoDePantalla';
@@ -29,7 +29,7 @@ export function PantallaLocal({ proveedorId }: { proveedorId: string }) {
   const local = catalogo?.proveedores.find((p) => p.id === proveedorId);
   const ofertaIds = catalogo?.ofertas.filter((o) => o.proveedorId === proveedorId).map((o) => o.id) ?? [];
   const fotos = useUltimoVisto(useFotosDeOfertas(ofertaIds));
-  const hoy = fechaDeHoy();
+  const hoy = useHoy();
   // Dialogs and toasts redraw the screen; the cards change only with the snapshot or the day.
   const tarjetas = useMemo(
     () => (catalogo && local ? tarjetasDelLocal(catalogo, local.id, hoy) : []),

@@ -1,5 +1,5 @@
 import { memo, useState } from 'react';
-import { fechaDeHoy } from '../../comparison/fechas';
+import { useHoy } from '../../ui/useHoy';
 import { TEXTO_SIN_PRECIO } from '../../comparison/textosDeOferta';
 import { useCatalogo } from '../../store/ganchos';
 import type { Catalogo, Fecha } from '../../store/tipos';
@@ -60,11 +60,11 @@ export function PantallaProductos() {
   const catalogo = useCatalogo();
   const { volver } = useNavegacion();
   const [busqueda, setBusqueda] = useState('');
+  const hoy = useHoy();
   if (!catalogo) return <Cargando />;
 
   const filas = productosDelListado(catalogo, busqueda);
   const vacio = textoVacio(busqueda, SIN_PRODUCTOS);
-  const hoy = fechaDeHoy();
 
   return (
     <MarcoDePantalla

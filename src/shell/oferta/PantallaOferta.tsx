@@ -6,7 +6,7 @@ import { ocultarProducto, restaurarProducto } from '../../catalog/productos';
 import { anularPrecio, restaurarPrecio } from '../../catalog/registroPrecios';
 import { formatearPesos } from '../../catalog/dinero';
 import { textoStock } from '../../capture/enlaces';
-import { fechaDeHoy } from '../../comparison/fechas';
+import { useHoy } from '../../ui/useHoy';
 import { Miniatura } from '../../comparison/Miniatura';
 import { insigniasDeVeredicto } from '../../comparison/textosDeOferta';
 import {
@@ -114,7 +114,7 @@ export function PantallaOferta({ ofertaId }: { ofertaId: string }) {
   const { preguntar, avisar } = useInterfaz();
   const sumarALista = useSumarALista();
   const [abierta, setAbierta] = useState<Foto | null>(null);
-  const hoy = fechaDeHoy();
+  const hoy = useHoy();
 
   if (!catalogo || !fotos) return <Cargando />;
   const oferta = catalogo.ofertas.find((o) => o.id === ofertaId);
