@@ -8,6 +8,7 @@ import {
   type InsigniaDeVeredicto,
 } from '../../comparison/textosDeOferta';
 import { veredictosDeArticulo } from '../../comparison/veredictosDelCatalogo';
+import { articuloDelCatalogo, ofertasDelLocal } from '../../comparison/veredictosDelLocal';
 import type { Catalogo, Fecha, Id, Oferta, Proveedor } from '../../store/tipos';
 import {
   esLocalOnline,
@@ -37,14 +38,10 @@ export interface TarjetaDeProducto {
 
 /** The locale's live products, most recently changed first, with their verdicts. */
 export function tarjetasDelLocal(catalogo: Catalogo, proveedorId: Id, hoy: Fecha): TarjetaDeProducto[] {
-  const articulos = new Map(catalogo.articulos.map((a) => [a.id, a]));
-  const ofertas = catalogo.ofertas
-    .filter((o) => o.proveedorId === proveedorId)
-    .sort((a, b) => (a.actualizadoEn < b.actualizadoEn ? 1 : a.actualizadoEn > b.actualizadoEn ? -1 : 0));
-  return ofertas.map((oferta) => {
+  return ofertasDelLocal(catalogo, proveedorId).map((oferta) => {
     const v = veredictosDeArticulo(catalogo, oferta.articuloId, hoy).find((x) => x.ofertaId === oferta.id);
     const destacado = v?.precioDestacado ?? null;
-    const articulo = articulos.get(oferta.articuloId)?.nombre ?? null;
+    const articulo = articuloDelCatalogo(catalogo, oferta.articuloId)?.nombre ?? null;
     return {
       oferta,
       nombre: articulo ?? 'Artículo',
