@@ -2,10 +2,10 @@ import { useId, useState, type FormEvent } from 'react';
 import { textoDeError } from '../store';
 import { useCatalogo } from '../store/ganchos';
 import { MarcoDePantalla } from '../ui/marco/MarcoDePantalla';
+import { MarcoDeEspera } from '../ui/marco/MarcoDeEspera';
 import { useNavegacion } from '../ui/navegacion/Navegacion';
 import { Boton } from '../ui/Boton';
 import { CampoConEtiqueta } from '../ui/Campos';
-import { Cargando, TarjetaVacia } from '../ui/Tarjeta';
 import { useInterfaz } from '../ui/CapaDeInterfaz';
 import { CAMPOS_NUEVOS, leerCamposDeItem, type CamposDeItem } from './formularioItem';
 import { modificarItem, sumarItem } from './listas';
@@ -35,21 +35,21 @@ export function PantallaItem({ listaId, itemId }: { listaId: string; itemId?: st
 
   if (!catalogo) {
     return (
-      <MarcoDePantalla
+      <MarcoDeEspera
         titulo={nuevo ? 'Sumar a la lista' : 'Modificar ítem'}
         tono="lista"
         angosta
         onVolver={volver}
-      >
-        <Cargando />
-      </MarcoDePantalla>
+      />
     );
   }
   if (!lista || (!nuevo && !item) || !campos) {
     return (
-      <MarcoDePantalla titulo="Lista" onVolver={volver}>
-        <TarjetaVacia titulo="No encontré eso" texto="Volvé a la lista." />
-      </MarcoDePantalla>
+      <MarcoDeEspera
+        titulo="Lista"
+        onVolver={volver}
+        ausente={{ titulo: 'No encontré eso', texto: 'Volvé a la lista.' }}
+      />
     );
   }
 

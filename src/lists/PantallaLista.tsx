@@ -2,10 +2,11 @@ import { useState } from 'react';
 import { textoDeError, type ListaItem } from '../store';
 import { useCatalogo } from '../store/ganchos';
 import { MarcoDePantalla } from '../ui/marco/MarcoDePantalla';
+import { MarcoDeEspera } from '../ui/marco/MarcoDeEspera';
 import { type OpcionConAccion } from '../ui/marco/opciones';
 import { useNavegacion } from '../ui/navegacion/Navegacion';
 import { Boton, BotonIcono } from '../ui/Boton';
-import { Cargando, TarjetaVacia } from '../ui/Tarjeta';
+import { TarjetaVacia } from '../ui/Tarjeta';
 import { useInterfaz } from '../ui/CapaDeInterfaz';
 import { borrarListaPreguntando, renombrarListaPreguntando } from './flujosListas';
 import { borrarItem, desmarcarComprado, marcarComprado } from './listas';
@@ -22,20 +23,16 @@ export function PantallaLista({ listaId }: { listaId: string }) {
   const { preguntar, avisar } = interfaz;
   const [menuDe, setMenuDe] = useState<string | null>(null);
 
-  if (!catalogo) {
-    return (
-      <MarcoDePantalla titulo="Lista" onVolver={volver}>
-        <Cargando />
-      </MarcoDePantalla>
-    );
-  }
+  if (!catalogo) return <MarcoDeEspera titulo="Lista" onVolver={volver} />;
 
   const lista = catalogo.listas.find((l) => l.id === listaId);
   if (!lista) {
     return (
-      <MarcoDePantalla titulo="Lista" onVolver={volver}>
-        <TarjetaVacia titulo="No encontré la lista" texto="Volvé al inicio." />
-      </MarcoDePantalla>
+      <MarcoDeEspera
+        titulo="Lista"
+        onVolver={volver}
+        ausente={{ titulo: 'No encontré la lista', texto: 'Volvé al inicio.' }}
+      />
     );
   }
 

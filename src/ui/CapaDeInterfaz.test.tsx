@@ -1,12 +1,14 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { CapaDeInterfaz, useInterfaz, type Interfaz } from './CapaDeInterfaz';
+import { CapaDeInterfaz, useCambioDePantalla, useInterfaz, type Interfaz } from './CapaDeInterfaz';
 import type { Respuesta } from './pregunta';
 
 let ui: Interfaz;
+let cambioDePantalla: () => void;
 function Sonda() {
   ui = useInterfaz();
+  cambioDePantalla = useCambioDePantalla();
   return null;
 }
 
@@ -49,6 +51,26 @@ describe('capa de diálogos y avisos', () => {
     act(() => vi.advanceTimersByTime(dura - 1));
     expect(toast()).not.toBeNull();
     act(() => vi.advanceTimersByTime(1));
+    expect(toast()).toBeNull();
+  });
+
+  it('al cambiar de pantalla se va el aviso de la anterior; el que trae el cambio mismo queda', () => {
+    vi.useFakeTimers();
+    montar();
+    act(() => ui.avisar('Aviso de error', { tono: 'error' }));
+    // A later turn: the screen is left by a tap on another route.
+    act(() => vi.advanceTimersByTime(10));
+    act(() => cambioDePantalla());
+    expect(toast()).toBeNull();
+
+    // A save that says "Guardado" and navigates in the same turn keeps its toast there.
+    act(() => {
+      ui.avisar('Aviso guardado');
+      cambioDePantalla();
+    });
+    act(() => vi.advanceTimersByTime(10));
+    expect(toast()?.textContent).toBe('Aviso guardado');
+    act(() => cambioDePantalla());
     expect(toast()).toBeNull();
   });
 
