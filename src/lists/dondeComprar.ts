@@ -2,6 +2,7 @@
 // split of the list into one block per shop. Pure: no React, no database.
 import { etiquetaLocal } from '../catalog/localesReglas';
 import { DIAS_VIEJO, esViejo, fechaDeHoy } from '../comparison/fechas';
+import { vigentesDeOferta } from '../comparison/veredictosDelCatalogo';
 import { preciosVigentes } from '../comparison/vigentes';
 import {
   memoDeInstantanea,
@@ -10,6 +11,7 @@ import {
   type Fecha,
   type Id,
   type ListaItem,
+  type Oferta,
   type Precio,
   type Presentacion,
 } from '../store';
@@ -47,7 +49,8 @@ export interface OfertaDeEntrada {
   articuloId: Id;
   proveedorId: Id;
   tamanoClave: string;
-  precios: readonly Precio[];
+  /** Its current prices (`preciosVigentes`). */
+  vigentes: readonly Precio[];
 }
 
 export interface LocalDeEntrada {
@@ -128,36 +131,46 @@ export function opcionDeCompra(
   hoy: Fecha,
   diasViejo: number = DIAS_VIEJO,
 ): OpcionDeCompra | null {
+  return mejorDeVigentes(oferta, preciosVigentes(precios), cantidadNecesaria, (f) =>
+    esViejo(f, hoy, diasViejo),
+  );
+}
+
+/** The same over prices already reduced to the current ones. */
+function mejorDeVigentes(
+  oferta: Pick<OfertaDeEntrada, 'ofertaId' | 'proveedorId'>,
+  vigentes: readonly Precio[],
+  cantidadNecesaria: number,
+  esViejoEn: (fecha: Fecha) => boolean,
+): OpcionDeCompra | null {
   // Written so that NaN gives nothing too.
   if (!(cantidadNecesaria >= 1)) return null;
-  let mejor: OpcionDeCompra | null = null;
-  for (const precio of preciosVigentes(precios)) {
+  let mejor: Precio | null = null;
+  let costoMejor = 0;
+  let sobranteMejor = 0;
+  for (const precio of vigentes) {
     const cantidad = precio.cantidad;
     // Without a unit price or a count (a closed bulk without count) there is nothing to multiply.
     if (precio.precioUnitarioCentavos === null || precio.precioUnitarioCentavos === undefined) continue;
     if (cantidad === null || cantidad === undefined || !(cantidad >= 1)) continue;
     const paquetes = Math.ceil(cantidadNecesaria / cantidad);
-    const unidadesCompradas = paquetes * cantidad;
-    const costoCentavos = paquetes * precio.precioFinalCentavos;
-    const sobrante = unidadesCompradas - cantidadNecesaria;
-    if (
-      mejor &&
-      (costoCentavos > mejor.costoCentavos ||
-        (costoCentavos === mejor.costoCentavos && sobrante >= mejor.sobrante))
-    ) {
-      continue;
-    }
-    mejor = {
-      ofertaId: oferta.ofertaId,
-      proveedorId: oferta.proveedorId,
-      precio,
-      costoCentavos,
-      unidadesCompradas,
-      sobrante,
-      viejo: esViejo(precio.fecha, hoy, diasViejo),
-    };
+    const costo = paquetes * precio.precioFinalCentavos;
+    const sobrante = paquetes * cantidad - cantidadNecesaria;
+    if (mejor && (costo > costoMejor || (costo === costoMejor && sobrante >= sobranteMejor))) continue;
+    mejor = precio;
+    costoMejor = costo;
+    sobranteMejor = sobrante;
   }
-  return mejor;
+  if (!mejor) return null;
+  return {
+    ofertaId: oferta.ofertaId,
+    proveedorId: oferta.proveedorId,
+    precio: mejor,
+    costoCentavos: costoMejor,
+    unidadesCompradas: sobranteMejor + cantidadNecesaria,
+    sobrante: sobranteMejor,
+    viejo: esViejoEn(mejor.fecha),
+  };
 }
 
 /** The lowest cost; the first of equal ones; null for none. */
@@ -169,26 +182,28 @@ export function masBarata(opciones: readonly OpcionDeCompra[]): OpcionDeCompra |
 
 function resultadoDeItem(
   linea: LineaDeEntrada,
-  ofertas: ReadonlyMap<Id, OfertaDeEntrada>,
-  porArticuloYTamano: ReadonlyMap<string, readonly OfertaDeEntrada[]>,
-  hoy: Fecha,
+  fuente: FuenteDeOfertas,
+  esViejoEn: (fecha: Fecha) => boolean,
 ): ResultadoDeItem {
-  const elegida = linea.ofertaElegidaId ? ofertas.get(linea.ofertaElegidaId) : undefined;
+  const elegida = linea.ofertaElegidaId ? fuente.oferta(linea.ofertaElegidaId) : undefined;
   // With a choice, its article and size decide the candidates; the item's filter plays no part.
-  const candidatas: readonly OfertaDeEntrada[] = elegida
-    ? (porArticuloYTamano.get(claveArticuloTamano(elegida)) ?? [elegida])
-    : linea.ofertaIds.flatMap((id) => {
-        const o = ofertas.get(id);
-        return o ? [o] : [];
-      });
+  const candidatas: readonly (OfertaDeEntrada | Id)[] = elegida
+    ? fuente.delMismoTamano(elegida)
+    : linea.ofertaIds;
   const opciones: OpcionDeCompra[] = [];
-  const pares = new Set<string>();
+  // Only whether the options span more than one article and size matters, not which.
+  let primera: OfertaDeEntrada | null = null;
+  let varios = false;
   let eleccion: OpcionDeCompra | null = null;
-  for (const oferta of candidatas) {
-    const opcion = opcionDeCompra(oferta, oferta.precios, linea.cantidadNecesaria, hoy);
+  for (const candidata of candidatas) {
+    const oferta = typeof candidata === 'string' ? fuente.oferta(candidata) : candidata;
+    if (!oferta) continue;
+    const opcion = mejorDeVigentes(oferta, oferta.vigentes, linea.cantidadNecesaria, esViejoEn);
     if (!opcion) continue;
     opciones.push(opcion);
-    pares.add(claveArticuloTamano(oferta));
+    if (!primera) primera = oferta;
+    else if (oferta.articuloId !== primera.articuloId || oferta.tamanoClave !== primera.tamanoClave)
+      varios = true;
     if (elegida && oferta.ofertaId === elegida.ofertaId) eleccion = opcion;
   }
   return {
@@ -196,12 +211,8 @@ function resultadoDeItem(
     masBarato: masBarata(opciones),
     eleccion,
     opciones,
-    variasOpciones: !elegida && pares.size > 1,
+    variasOpciones: !elegida && varios,
   };
-}
-
-function claveArticuloTamano(o: Pick<OfertaDeEntrada, 'articuloId' | 'tamanoClave'>): string {
-  return `${o.articuloId}\n${o.tamanoClave}`;
 }
 
 function sumar(opciones: readonly (OpcionDeCompra | null)[]): number | null {
@@ -218,6 +229,7 @@ function todoEnUnLocal(
   nombreDe: (proveedorId: Id) => string,
 ): TodoEnUnLocal[] {
   const orden: Id[] = [];
+  const vistos = new Set<Id>();
   // Per item, its cheapest option at each locale (masBarata: the first of equal costs).
   const mejoresPorItem = items.map((r) => {
     const mejores = new Map<Id, OpcionDeCompra>();
@@ -225,7 +237,10 @@ function todoEnUnLocal(
       const actual = mejores.get(o.proveedorId);
       if (!actual) {
         mejores.set(o.proveedorId, o);
-        if (!orden.includes(o.proveedorId)) orden.push(o.proveedorId);
+        if (!vistos.has(o.proveedorId)) {
+          vistos.add(o.proveedorId);
+          orden.push(o.proveedorId);
+        }
       } else if (o.costoCentavos < actual.costoCentavos) mejores.set(o.proveedorId, o);
     }
     return mejores;
@@ -311,12 +326,18 @@ function repartir(
 /** The whole result from the input lines, offers and locales. */
 export function calcularDondeComprar(
   lineas: readonly LineaDeEntrada[],
-  ofertas: ReadonlyMap<Id, OfertaDeEntrada>,
+  fuente: FuenteDeOfertas,
   locales: ReadonlyMap<Id, LocalDeEntrada>,
   hoy: Fecha,
-  porArticuloYTamano: ReadonlyMap<string, readonly OfertaDeEntrada[]> = agruparPorArticuloYTamano(ofertas),
 ): DondeComprar {
-  const items = lineas.map((l) => resultadoDeItem(l, ofertas, porArticuloYTamano, hoy));
+  // Many options share a date: its age is worked out once per call.
+  const edades = new Map<Fecha, boolean>();
+  const esViejoEn = (fecha: Fecha) => {
+    let viejo = edades.get(fecha);
+    if (viejo === undefined) edades.set(fecha, (viejo = esViejo(fecha, hoy, DIAS_VIEJO)));
+    return viejo;
+  };
+  const items = lineas.map((l) => resultadoDeItem(l, fuente, esViejoEn));
   const nombreDe = (id: Id) => locales.get(id)?.nombreVisible ?? NOMBRE_LOCAL_FALTANTE;
   const totalMasBarato = sumar(items.map((r) => r.masBarato));
   const totalEleccion = items.length > 0 ? sumar(items.map((r) => r.eleccion)) : null;
@@ -335,43 +356,66 @@ export function calcularDondeComprar(
   };
 }
 
-export function agruparPorArticuloYTamano(
-  ofertas: ReadonlyMap<Id, OfertaDeEntrada>,
-): Map<string, OfertaDeEntrada[]> {
-  const grupos = new Map<string, OfertaDeEntrada[]>();
-  for (const o of ofertas.values()) {
-    const k = claveArticuloTamano(o);
-    const grupo = grupos.get(k);
-    if (grupo) grupo.push(o);
-    else grupos.set(k, [o]);
-  }
-  return grupos;
+/** Where the offers come from: asked one at a time, so a list reads only the offers it needs. */
+export interface FuenteDeOfertas {
+  oferta(id: Id): OfertaDeEntrada | undefined;
+  /** The offers of the same article and size key as this one, in snapshot order. */
+  delMismoTamano(oferta: OfertaDeEntrada): readonly OfertaDeEntrada[];
 }
 
-interface Entradas {
-  ofertas: Map<Id, OfertaDeEntrada>;
-  porArticuloYTamano: Map<string, OfertaDeEntrada[]>;
-  locales: Map<Id, LocalDeEntrada>;
-}
-
-// Offers with their prices and locales with their labels, built once per snapshot.
-const entradasDelCatalogo = memoDeInstantanea((catalogo: Catalogo): Entradas => {
-  const ofertas = new Map<Id, OfertaDeEntrada>();
-  const precios = new Map<Id, Precio[]>();
-  for (const p of catalogo.precios) {
-    const de = precios.get(p.ofertaId);
-    if (de) de.push(p);
-    else precios.set(p.ofertaId, [p]);
-  }
+// Per snapshot, and lazily: an offer's current prices come from the comparison's own per-article
+// cache, which the item results have just filled for these same offers.
+const fuenteDelCatalogo = memoDeInstantanea((catalogo: Catalogo): FuenteDeOfertas => {
+  const porId = new Map<Id, Oferta>();
+  const porArticulo = new Map<Id, Oferta[]>();
   for (const o of catalogo.ofertas) {
-    ofertas.set(o.id, {
-      ofertaId: o.id,
-      articuloId: o.articuloId,
-      proveedorId: o.proveedorId,
-      tamanoClave: tamanoClave(o.tamano),
-      precios: precios.get(o.id) ?? [],
-    });
+    porId.set(o.id, o);
+    const del = porArticulo.get(o.articuloId);
+    if (del) del.push(o);
+    else porArticulo.set(o.articuloId, [o]);
   }
+  const hechas = new Map<Id, OfertaDeEntrada>();
+  // A snapshot holds few distinct size texts.
+  const claves = new Map<string, string>();
+  const entrada = (o: Oferta): OfertaDeEntrada => {
+    let e = hechas.get(o.id);
+    if (!e) {
+      let clave = claves.get(o.tamano);
+      if (clave === undefined) claves.set(o.tamano, (clave = tamanoClave(o.tamano)));
+      e = {
+        ofertaId: o.id,
+        articuloId: o.articuloId,
+        proveedorId: o.proveedorId,
+        tamanoClave: clave,
+        vigentes: vigentesDeOferta(catalogo, o.id),
+      };
+      hechas.set(o.id, e);
+    }
+    return e;
+  };
+  const grupos = new Map<string, OfertaDeEntrada[]>();
+  return {
+    oferta(id) {
+      const hecha = hechas.get(id);
+      if (hecha) return hecha;
+      const o = porId.get(id);
+      return o && entrada(o);
+    },
+    delMismoTamano(e) {
+      const k = `${e.articuloId}\n${e.tamanoClave}`;
+      let grupo = grupos.get(k);
+      if (!grupo) {
+        grupo = (porArticulo.get(e.articuloId) ?? [])
+          .map(entrada)
+          .filter((o) => o.tamanoClave === e.tamanoClave);
+        grupos.set(k, grupo);
+      }
+      return grupo;
+    },
+  };
+});
+
+const localesDelCatalogo = memoDeInstantanea((catalogo: Catalogo): Map<Id, LocalDeEntrada> => {
   const locales = new Map<Id, LocalDeEntrada>();
   for (const p of catalogo.proveedores) {
     locales.set(p.id, {
@@ -380,7 +424,7 @@ const entradasDelCatalogo = memoDeInstantanea((catalogo: Catalogo): Entradas => 
       minimoCompraCentavos: p.minimoCompraCentavos ?? null,
     });
   }
-  return { ofertas, porArticuloYTamano: agruparPorArticuloYTamano(ofertas), locales };
+  return locales;
 });
 
 export function lineaDeEntrada(catalogo: Catalogo, item: ListaItem, hoy: Fecha): LineaDeEntrada {
@@ -402,7 +446,6 @@ export function dondeComprar(
   hoy: Fecha = fechaDeHoy(),
 ): DondeComprar | null {
   if (!catalogo.listas.some((l) => l.id === listaId)) return null;
-  const { ofertas, porArticuloYTamano, locales } = entradasDelCatalogo(catalogo);
   const lineas = itemsDeLista(catalogo, listaId).map((item) => lineaDeEntrada(catalogo, item, hoy));
-  return calcularDondeComprar(lineas, ofertas, locales, hoy, porArticuloYTamano);
+  return calcularDondeComprar(lineas, fuenteDelCatalogo(catalogo), localesDelCatalogo(catalogo), hoy);
 }
