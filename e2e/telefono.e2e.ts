@@ -266,3 +266,13 @@ test('names stop at their maximum and say so', async ({ page }) => {
   await expect(form.marca).toHaveValue('M'.repeat(60));
   await expect(page.getByText('La marca puede tener hasta 60 caracteres')).toBeVisible();
 });
+
+test('a double tap on "Sumar" adds one line', async ({ page }) => {
+  await abrirApp(page);
+  const ids = await sembrar(page, { listas: [{ clave: 'lista', nombre: 'Compras' }] });
+  await page.goto(`/#/lista/${ids.lista}/sumar`);
+  await page.getByLabel('Qué', { exact: true }).fill('Yerba');
+  await page.getByRole('button', { name: 'Sumar', exact: true }).dblclick();
+  await expect(page.getByRole('heading', { level: 1, name: 'Compras' })).toBeVisible();
+  await expect.poll(async () => (await leerTabla(page, 'listaItems')).length).toBe(1);
+});

@@ -7,6 +7,7 @@ import { useNavegacion } from '../ui/navegacion/Navegacion';
 import { Boton } from '../ui/Boton';
 import { CampoConEtiqueta } from '../ui/Campos';
 import { useInterfaz } from '../ui/CapaDeInterfaz';
+import { useEnCurso } from '../ui/useEnCurso';
 import { CAMPOS_NUEVOS, leerCamposDeItem, type CamposDeItem } from './formularioItem';
 import { modificarItem, sumarItem } from './listas';
 import { nombreDeItem } from './reglasItems';
@@ -21,7 +22,8 @@ export function PantallaItem({ listaId, itemId }: { listaId: string; itemId?: st
   const nuevo = itemId === undefined;
   // A new line starts filled; an existing one is filled once, when its record first shows.
   const [campos, setCampos] = useState<CamposDeItem | null>(nuevo ? CAMPOS_NUEVOS : null);
-  const [guardando, setGuardando] = useState(false);
+  // Set before the first wait: two quick taps on "Sumar" add one line, not two.
+  const { ocupado: guardando, correr } = useEnCurso();
 
   const lista = catalogo?.listas.find((l) => l.id === listaId);
   const item = itemId ? catalogo?.items.find((i) => i.id === itemId && i.listaId === listaId) : undefined;
@@ -58,22 +60,21 @@ export function PantallaItem({ listaId, itemId }: { listaId: string; itemId?: st
 
   const guardar = async (e: FormEvent) => {
     e.preventDefault();
-    if (guardando) return;
     const lectura = leerCamposDeItem(campos);
     if (!lectura.ok) {
       avisar(lectura.texto);
       return;
     }
-    setGuardando(true);
-    try {
-      const { nombre, detalle, cantidad } = lectura;
-      if (item) await modificarItem(item.id, { nombre, detalle, cantidadNecesaria: cantidad });
-      else await sumarItem({ listaId, nombre, detalle, cantidad });
-      ir({ nombre: 'lista', listaId }, { reemplazar: true });
-    } catch (err) {
-      avisar(textoDeError(err));
-      setGuardando(false);
-    }
+    await correr(async () => {
+      try {
+        const { nombre, detalle, cantidad } = lectura;
+        if (item) await modificarItem(item.id, { nombre, detalle, cantidadNecesaria: cantidad });
+        else await sumarItem({ listaId, nombre, detalle, cantidad });
+        ir({ nombre: 'lista', listaId }, { reemplazar: true });
+      } catch (err) {
+        avisar(textoDeError(err));
+      }
+    });
   };
 
   return (

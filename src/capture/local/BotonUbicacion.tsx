@@ -1,7 +1,7 @@
-import { useRef, useState } from 'react';
 import { textoDeError } from '../../store';
 import { Boton } from '../../ui/Boton';
 import { useInterfaz } from '../../ui/CapaDeInterfaz';
+import { useEnCurso } from '../../ui/useEnCurso';
 import { buscarUbicacion, type PosicionEncontrada } from '../ubicacion';
 import { avisoDeUbicacion } from './reglasFormulario';
 import s from './BotonUbicacion.module.css';
@@ -34,23 +34,18 @@ function MarcaPin() {
 /** "Estoy en el local": fills the place from the device's position. */
 export function BotonUbicacion({ alEncontrar }: PropsBotonUbicacion) {
   const { avisar } = useInterfaz();
-  const [buscando, setBuscando] = useState(false);
-  const ocupado = useRef(false);
+  const { ocupado: buscando, correr } = useEnCurso();
 
   async function usar() {
-    if (ocupado.current) return;
-    ocupado.current = true;
-    setBuscando(true);
-    try {
-      const posicion = await buscarUbicacion();
-      alEncontrar(posicion);
-      avisar(avisoDeUbicacion(posicion));
-    } catch (err) {
-      avisar(textoDeError(err), { tono: 'error' });
-    } finally {
-      ocupado.current = false;
-      setBuscando(false);
-    }
+    await correr(async () => {
+      try {
+        const posicion = await buscarUbicacion();
+        alEncontrar(posicion);
+        avisar(avisoDeUbicacion(posicion));
+      } catch (err) {
+        avisar(textoDeError(err), { tono: 'error' });
+      }
+    });
   }
 
   return (
