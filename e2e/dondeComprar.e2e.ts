@@ -1,5 +1,6 @@
 // Where to buy in the built app: four lines over three shops, the stops and their route link,
 // the list spreadsheet read back, and a cancelled share sheet.
+import AxeBuilder from '@axe-core/playwright';
 import * as XLSX from 'xlsx';
 import { abrirApp, expect, test } from './fixtures';
 import { sembrar, SERVICIOS, type Sembrado } from './modelos/catalogo';
@@ -173,8 +174,13 @@ test('four lines over three shops: totals, shops alone, stops in order and the r
     'waypoints=Ruta%208%20km%2030%20%26%20colectora%2C%20Norte%7C',
   );
 
-  // Nothing wider than the phone.
+  // Nothing wider than the phone, and nothing serious for assistive technology, with a card open.
   expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(360);
+  await p.cabeza('Verdulería Ana').click();
+  const graves = (await new AxeBuilder({ page }).analyze()).violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+  expect(graves).toEqual([]);
 });
 
 test('"Excel de dónde comprar" downloads a workbook that reads back, and says "Excel listo"', async ({
