@@ -119,7 +119,8 @@ type Paso =
   | { t: 'falla'; nombre: string }
   | { t: 'masivo'; nombre: string }
   | { t: 'otraPestana'; tabla: Tabla; nombre: string; enOtra: boolean }
-  | { t: 'identidad' };
+  | { t: 'identidad' }
+  | { t: 'identidadSinAviso'; tabla: Tabla; nombre: string };
 
 const tabla = fc.constantFrom(...PARTES);
 const nombre = fc.constantFrom(...NOMBRES);
@@ -145,6 +146,7 @@ const paso: fc.Arbitrary<Paso> = fc.oneof(
   fc.record({ t: fc.constant('masivo' as const), nombre }),
   fc.record({ t: fc.constant('otraPestana' as const), tabla, nombre, enOtra: fc.boolean() }),
   fc.record({ t: fc.constant('identidad' as const) }),
+  fc.record({ t: fc.constant('identidadSinAviso' as const), tabla, nombre }),
 );
 
 async function aplicar(p: Paso, ids: Record<Tabla, string[]>): Promise<void> {
@@ -216,6 +218,13 @@ async function aplicar(p: Paso, ids: Record<Tabla, string[]>): Promise<void> {
       ponerIdentidad(identidadActual().tiendaId === propia.tiendaId ? OTRA : propia);
       catalogoVivo.reiniciar();
       return;
+    }
+    case 'identidadSinAviso': {
+      // The tienda changes and a write lands before anyone restarts the snapshot.
+      ponerIdentidad(identidadActual().tiendaId === propia.tiendaId ? OTRA : propia);
+      const f = fila(p.tabla, p.nombre, ids);
+      await db.table(p.tabla).add(f);
+      return sumar(p.tabla, f);
     }
   }
 }

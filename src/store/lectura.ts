@@ -37,8 +37,10 @@ interface FilasPorTabla {
 export type FilaDe<T extends TablaConSellos> = FilasPorTabla[T];
 
 /** Live rows of the current tienda, in the store's order. */
-export async function leerVivos<T extends TablaConSellos>(tabla: T): Promise<FilaDe<T>[]> {
-  const { tiendaId } = identidadActual();
+export async function leerVivos<T extends TablaConSellos>(
+  tabla: T,
+  tiendaId: Id = identidadActual().tiendaId,
+): Promise<FilaDe<T>[]> {
   // Reading the whole index range and filtering here lets the engine use one bulk read.
   const filas = (await db.table(tabla).where('tiendaId').equals(tiendaId).toArray()) as FilaDe<T>[];
   return filas.filter((f) => !f.eliminadoEn);
@@ -47,19 +49,19 @@ export async function leerVivos<T extends TablaConSellos>(tabla: T): Promise<Fil
 const TABLAS_DEL_CATALOGO = PARTES.map((p) => TABLA_DE_PARTE[p]);
 
 /** A whole read of the snapshot, in one read transaction so that it never shows half a commit. */
-export async function leerCatalogo(): Promise<Catalogo> {
+export async function leerCatalogo(tiendaId: Id = identidadActual().tiendaId): Promise<Catalogo> {
   const [rubros, proveedores, articulos, ofertas, precios, listas, items] = await db.transaction(
     'r',
     TABLAS_DEL_CATALOGO,
     () =>
       Promise.all([
-        leerVivos('rubros'),
-        leerVivos('proveedores'),
-        leerVivos('articulos'),
-        leerVivos('ofertas'),
-        leerVivos('precios'),
-        leerVivos('listas'),
-        leerVivos('listaItems'),
+        leerVivos('rubros', tiendaId),
+        leerVivos('proveedores', tiendaId),
+        leerVivos('articulos', tiendaId),
+        leerVivos('ofertas', tiendaId),
+        leerVivos('precios', tiendaId),
+        leerVivos('listas', tiendaId),
+        leerVivos('listaItems', tiendaId),
       ]),
   );
   return ordenarInstantanea({ rubros, proveedores, articulos, ofertas, precios, listas, items });
@@ -76,6 +78,8 @@ type Pendiente = 'todo' | Map<ParteDeCatalogo, Set<Id>>;
 
 let ultimo: Catalogo | undefined;
 let indice: FilasPorId | undefined;
+/** The tienda whose rows `ultimo` holds. */
+let tiendaDeUltimo: Id | undefined;
 let activo = false;
 /** Bumped by every restart: a read begun before it must not land. */
 let generacion = 0;
@@ -156,11 +160,13 @@ async function trabajar(): Promise<void> {
       const gen = generacion;
       const { tiendaId } = identidadActual();
       try {
-        if (tomado === 'todo' || !ultimo || !indice) {
-          const c = await leerCatalogo();
+        // A tienda changed without a restart yet still reads everything: rows of two never mix.
+        if (tomado === 'todo' || !ultimo || !indice || tiendaId !== tiendaDeUltimo) {
+          const c = await leerCatalogo(tiendaId);
           if (gen !== generacion || !activo) continue;
           ultimo = c;
           indice = filasPorId(c);
+          tiendaDeUltimo = tiendaId;
           relecturas = 0;
           avisar();
           continue;
