@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import * as XLSX from 'xlsx';
-import { escribirLibro } from './exportar';
+import { escribirLibro, exportarLista, exportarRubro } from './exportar';
 import {
   libroDeLista,
   libroDeRubro,
@@ -219,5 +219,13 @@ describe('the list workbook', () => {
     ]);
     expect(hojas['Recorrido']).toEqual([['La lista no tiene ítems para repartir']]);
     expect(libroDeLista(b.catalogo(), 'no-esta', HOY)).toBeNull();
+  });
+});
+
+describe('exports that find nothing', () => {
+  it('refuse a rubro or a list that is not in the snapshot with their texts', async () => {
+    const { catalogo } = rubroChico('X');
+    await expect(exportarRubro(catalogo, 'no-esta')).rejects.toThrow('No encontré el rubro');
+    await expect(exportarLista(catalogo, 'no-esta')).rejects.toThrow('No encontré la lista');
   });
 });
