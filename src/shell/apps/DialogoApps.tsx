@@ -1,0 +1,133 @@
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { createPortal } from 'react-dom';
+import { BotonCerrar } from '../../ui/Boton';
+import { useAtraparFoco } from '../../ui/foco';
+import { appsConectadas, cerrarApps } from '../../ui/marco/appsConectadas';
+import { guardarApps, leerAppsGuardadas, type AppConectada } from '../../cloud/apps/apps';
+import { lanzarApp } from './lanzarApp';
+import s from './DialogoApps.module.css';
+
+export interface PropsDialogoApps {
+  /** The fetch of the account's apps; it fails without a backend or signal. */
+  traer: (guardadas: readonly AppConectada[]) => Promise<AppConectada[]>;
+}
+
+function IconoDeApp({ app }: { app: AppConectada }) {
+  if (app.icono) return <img className={s.icono} src={app.icono} alt="" />;
+  return (
+    <span className={`${s.icono} ${s.inicial}`} aria-hidden="true">
+      {app.nombre.trim().charAt(0).toUpperCase()}
+    </span>
+  );
+}
+
+function Panel({ apps, error }: { apps: AppConectada[] | null; error: boolean }) {
+  const panel = useRef<HTMLDivElement>(null);
+  useAtraparFoco(panel, true);
+  return (
+    <div
+      ref={panel}
+      className={s.panel}
+      role="dialog"
+      aria-modal="true"
+      aria-label="Apps conectadas"
+      tabIndex={-1}
+      onKeyDown={(e) => {
+        if (e.key !== 'Escape') return;
+        // Taken here, so the toast layer does not also answer this Escape.
+        e.preventDefault();
+        e.stopPropagation();
+        cerrarApps();
+      }}
+    >
+      <div className={s.cabeza}>
+        <h2 className={s.titulo}>APPs</h2>
+        <BotonCerrar onClick={cerrarApps} />
+      </div>
+      <div className={s.cuerpo}>
+        {apps === null ? (
+          <p className={s.nota}>
+            {error ? 'No hay conexión. Probá de nuevo cuando tengas internet.' : 'Buscando apps…'}
+          </p>
+        ) : apps.length === 0 ? (
+          <p className={s.nota}>Todavía no hay apps conectadas.</p>
+        ) : (
+          <ul className={s.lista}>
+            {apps.map((app) => (
+              <li key={app.id}>
+                <button
+                  type="button"
+                  className={s.app}
+                  onClick={() => {
+                    lanzarApp(app);
+                    cerrarApps();
+                  }}
+                >
+                  <IconoDeApp app={app} />
+                  <span className={s.nombre}>{app.nombre}</span>
+                </button>
+              </li>
+            ))}
+          </ul>
+        )}
+        {apps !== null && error && (
+          <p className={s.nota}>Sin conexión: se muestra la última lista guardada.</p>
+        )}
+      </div>
+    </div>
+  );
+}
+
+/** The connected-apps dialog, drawn while the shared flag is set; each opening fetches the list again. */
+export function DialogoApps({ traer }: PropsDialogoApps) {
+  const abierto = useSyncExternalStore(appsConectadas.suscribir, appsConectadas.leer);
+  const [apps, setApps] = useState<AppConectada[] | null>(() => leerAppsGuardadas());
+  const [error, setError] = useState(false);
+  // Each opening's own number: an answer for an earlier one, or after closing, is dropped.
+  const vez = useRef(0);
+
+  useEffect(() => {
+    const mia = ++vez.current;
+    if (!abierto) return;
+    setError(false);
+    const guardadas = leerAppsGuardadas() ?? [];
+    traer(guardadas).then(
+      (nuevas) => {
+        if (vez.current !== mia) return;
+        setApps(nuevas);
+        guardarApps(nuevas);
+      },
+      (err: unknown) => {
+        if (vez.current !== mia) return;
+        console.warn('Apps conectadas', err);
+        setError(true);
+      },
+    );
+  }, [abierto, traer]);
+
+  useEffect(() => {
+    if (!abierto) return;
+    // Any navigation closes it, the hardware back button included.
+    window.addEventListener('hashchange', cerrarApps);
+    return () => window.removeEventListener('hashchange', cerrarApps);
+  }, [abierto]);
+
+  // A press that starts inside the panel and ends outside it is not a touch on the backdrop.
+  const bajoEnFondo = useRef(false);
+  if (!abierto) return null;
+  return createPortal(
+    <div
+      className={s.fondo}
+      onPointerDown={(e) => {
+        bajoEnFondo.current = e.target === e.currentTarget;
+      }}
+      onClick={(e) => {
+        if (e.target === e.currentTarget && bajoEnFondo.current) cerrarApps();
+        bajoEnFondo.current = false;
+      }}
+    >
+      <Panel apps={apps} error={error} />
+    </div>,
+    document.body,
+  );
+}
