@@ -183,7 +183,7 @@ test('the products list shows each offer with its locale and featured price, and
   await expect(page).toHaveURL(/#\/oferta\//);
 });
 
-test('the rubro screen lists its locales, enables nothing to export yet and starts a new locale in it', async ({
+test('the rubro screen lists its locales, offers its export and starts a new locale in it', async ({
   page,
 }) => {
   const ids = await conCatalogo(page);
@@ -193,7 +193,8 @@ test('the rubro screen lists its locales, enables nothing to export yet and star
     /Almacén Sur \(Moreno\)\s*1 productos$/,
     /Don Pepe \(Centro\)\s*2 productos · WhatsApp · mín\. \$ 50\.000/,
   ]);
-  await expect(rubro.exportar).toBeDisabled();
+  // The rubro has articles, so its spreadsheet can be built.
+  await expect(rubro.exportar).toBeEnabled();
 
   await page.getByTitle('Modificar', { exact: true }).click();
   const nombre = page.getByRole('dialog', { name: 'Nombre del rubro' });
