@@ -1,0 +1,73 @@
+// The account calls of the sign-in and profile screens. Failures are ErrorDeApp with the
+// backend's message, code and status, which `textoErrorCuenta` reads.
+import type { SupabaseClient } from '@supabase/supabase-js';
+import { ErrorDeApp } from '../../store';
+import { clienteBackend, direccionDeRegreso } from '../backend';
+import { TEXTO_SIN_NUBE } from './reglasCuenta';
+
+interface FallaDelCliente {
+  message: string;
+  code?: string;
+  status?: number;
+}
+
+function aError(f: FallaDelCliente | unknown): ErrorDeApp {
+  const x = f as Partial<FallaDelCliente> | null;
+  return new ErrorDeApp(typeof x?.message === 'string' ? x.message : '', {
+    code: typeof x?.code === 'string' ? x.code : undefined,
+    status: typeof x?.status === 'number' ? x.status : undefined,
+    cause: f,
+  });
+}
+
+async function cliente(): Promise<SupabaseClient> {
+  const c = clienteBackend();
+  if (!c) throw new ErrorDeApp(TEXTO_SIN_NUBE);
+  try {
+    return await c;
+  } catch (err) {
+    throw aError(err);
+  }
+}
+
+async function llamar<R extends { error: FallaDelCliente | null }>(
+  fn: (c: SupabaseClient) => Promise<R>,
+): Promise<R> {
+  const c = await cliente();
+  let r: R;
+  try {
+    r = await fn(c);
+  } catch (err) {
+    throw aError(err);
+  }
+  if (r.error) throw aError(r.error);
+  return r;
+}
+
+export async function entrar(mail: string, clave: string): Promise<void> {
+  await llamar((c) => c.auth.signInWithPassword({ email: mail, password: clave }));
+}
+
+/** Signs up; true when the mail already had an account (the backend answers with no identities). */
+export async function crearCuenta(mail: string, clave: string): Promise<{ yaExiste: boolean }> {
+  const { data } = await llamar((c) =>
+    c.auth.signUp({ email: mail, password: clave, options: { emailRedirectTo: direccionDeRegreso() } }),
+  );
+  return { yaExiste: Array.isArray(data.user?.identities) && data.user.identities.length === 0 };
+}
+
+export async function pedirCodigo(mail: string): Promise<void> {
+  await llamar((c) => c.auth.resetPasswordForEmail(mail, { redirectTo: direccionDeRegreso() }));
+}
+
+export async function verificarCodigo(mail: string, codigo: string): Promise<void> {
+  await llamar((c) => c.auth.verifyOtp({ email: mail, token: codigo, type: 'recovery' }));
+}
+
+export async function cambiarClave(clave: string): Promise<void> {
+  await llamar((c) => c.auth.updateUser({ password: clave }));
+}
+
+export async function salir(): Promise<void> {
+  await llamar((c) => c.auth.signOut());
+}
