@@ -156,6 +156,10 @@ test('four lines over three shops: totals, shops alone, stops in order and the r
     '/5491155550000',
     'Hola, quiero llevar: Leche x2, Yerba x1.',
   ]);
+  await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+  await sur.getByRole('button', { name: 'Copiar dirección' }).click();
+  await expect(p.aviso('Copiado. Pegalo en el mapa.')).toBeVisible();
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('Mitre 10, Centro');
   await p.cabeza('Mayorista Norte').click();
   await expect(p.cabeza('Mayorista Norte')).toHaveAttribute('aria-expanded', 'true');
   await expect(p.cabeza('Almacén Sur')).toHaveAttribute('aria-expanded', 'false');
