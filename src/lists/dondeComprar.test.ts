@@ -308,6 +308,25 @@ describe('dondeComprar', () => {
     ]);
   });
 
+  it('names a block whose locale is gone "Local", without minimum', () => {
+    const b = armarCatalogo();
+    const pan = b.articulo('Pan');
+    b.precio(b.oferta(pan.id, 'p-borrado').id, { final: 700 });
+    const lista = b.lista('L');
+    b.item(lista.id, 'Pan', 1, { articuloId: pan.id });
+    const r = dondeComprar(b.catalogo(), lista.id, HOY)!;
+    expect(r.subtotales).toEqual([
+      {
+        proveedorId: 'p-borrado',
+        nombreVisible: 'Local',
+        totalCentavos: 700,
+        minimoCompraCentavos: null,
+        llegaAlMinimo: null,
+      },
+    ]);
+    expect(r.porProveedor[0]!.nombreVisible).toBe('Local');
+  });
+
   it('an empty list costs 0 with no choice; a list that is not there gives null', () => {
     const b = armarCatalogo();
     const lista = b.lista('Vacía');
