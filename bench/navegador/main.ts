@@ -1,7 +1,14 @@
 import { medirAlmacen, instantaneaRetenida } from './almacen';
 import { medirFoto } from './foto';
+import { medirGuardado, medirSugerencias } from './guardado';
 
 // The driver (scripts/bench.mjs) calls these from Node through Playwright.
-const mediciones = { medirAlmacen, instantaneaRetenida, medirFoto };
+const mediciones = {
+  medirAlmacen,
+  instantaneaRetenida,
+  medirFoto,
+  medirGuardado,
+  medirSugerencias,
+};
 Object.assign(window, { mediciones });
 export type Mediciones = typeof mediciones;
