@@ -207,6 +207,44 @@ test('a reload keeps the product being typed; a save drops it', async ({ page })
   expect(page.url()).toContain(ids.local);
 });
 
+test('a photo just taken is still there after the browser is reloaded, and goes into the save', async ({
+  page,
+}) => {
+  await conUnLocal(page);
+  const form = await empezarEn(page, 'Don Pepe (Centro)');
+  const jpeg = Buffer.from(
+    await page.evaluate(() => {
+      const lienzo = document.createElement('canvas');
+      lienzo.width = 800;
+      lienzo.height = 600;
+      const g = lienzo.getContext('2d')!;
+      g.fillStyle = '#2471a3';
+      g.fillRect(0, 0, 800, 600);
+      return lienzo.toDataURL('image/jpeg', 0.9).split(',')[1]!;
+    }),
+    'base64',
+  );
+  await form.llenar({ articulo: 'Taza', precio: '1500' });
+  await form.sacarFoto('estante.jpg', jpeg);
+  await expect(form.fotos()).toHaveCount(1);
+  // Let the photo reach the device's storage before the "kill".
+  await expect
+    .poll(() =>
+      page.evaluate(async () => (await (await caches.open('precitor.borradorFotos')).keys()).length),
+    )
+    .toBe(3);
+  await page.reload();
+  await expect(form.articulo).toHaveValue('Taza');
+  await expect(form.fotos()).toHaveCount(1);
+
+  await form.guardarYSeguirHasta('Guardado');
+  await expect(form.fotos()).toHaveCount(0);
+  expect(await leerTabla(page, 'fotos')).toHaveLength(1);
+  await page.reload();
+  await expect(form.titulo()).toBeVisible();
+  await expect(form.fotos()).toHaveCount(0);
+});
+
 test('a zero price is refused with a clear text and nothing is stored', async ({ page }) => {
   await conUnLocal(page);
   const form = await empezarEn(page, 'Don Pepe (Centro)');

@@ -25,6 +25,8 @@ export interface FotosNuevas {
   quitar: (clave: string) => void;
   /** Releases every preview and empties the form's new photos (after a save). */
   soltarTodas: () => void;
+  /** Puts back photos kept from an earlier visit of the same form, after what is in the queue. */
+  restaurar: (fotos: Promise<readonly (FotoPreparada & { clave: string })[]>) => Promise<void>;
 }
 
 export function useFotosNuevas({ alFallar, preparar = prepararFoto }: OpcionesFotosNuevas): FotosNuevas {
@@ -111,5 +113,26 @@ export function useFotosNuevas({ alFallar, preparar = prepararFoto }: OpcionesFo
     poner([]);
   }, [poner]);
 
-  return { nuevas, preparando, agregar, quitar, soltarTodas };
+  const restaurar = useCallback(
+    (fotos: Promise<readonly (FotoPreparada & { clave: string })[]>): Promise<void> => {
+      reservadas.current += 1;
+      setPreparando(true);
+      const trabajo = cola.current
+        .then(async () => {
+          const lista = await fotos;
+          if (!montado.current || !lista.length) return;
+          const nuevas = lista.map((f) => ({ ...f, vista: URL.createObjectURL(f.thumb) }));
+          poner([...actuales.current, ...nuevas]);
+        })
+        .finally(() => {
+          reservadas.current--;
+          if (montado.current && reservadas.current <= 0) setPreparando(false);
+        });
+      cola.current = trabajo.catch(() => undefined);
+      return trabajo;
+    },
+    [poner],
+  );
+
+  return { nuevas, preparando, agregar, quitar, soltarTodas, restaurar };
 }

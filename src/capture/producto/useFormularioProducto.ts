@@ -1,5 +1,5 @@
 // The product form's state and saving, apart from what it draws.
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { fotosDeOferta } from '../../catalog/fotos';
 import { fechaDeHoy } from '../../comparison/fechas';
 import { useNavegacion, useGuardiaDeSalida } from '../../ui/navegacion/Navegacion';
@@ -9,6 +9,11 @@ import { textoDeError, type Articulo, type Catalogo, type Foto, type Id, type Of
 import type { ListaItem, Proveedor } from '../../store/tipos';
 import { useCatalogo, useFotosDeOfertas } from '../../store/ganchos';
 import { useFotosNuevas, type FotosNuevas } from '../fotos/useFotosNuevas';
+import {
+  borrarFotosDelBorrador,
+  guardarFotosDelBorrador,
+  leerFotosDelBorrador,
+} from '../fotos/fotosDelBorrador';
 import { borrarBorrador, claveDeBorrador, escribirBorrador, leerBorrador } from './borrador';
 import { guardarCarga, guardarEdicion, guardarPrecio } from './guardado';
 import {
@@ -68,16 +73,38 @@ export function useFormularioProducto(
   const fotos = useFotosNuevas({ alFallar: (texto) => avisar(texto, ERROR) });
 
   const clave = claveDeBorrador({ modo, ofertaId, proveedorId: props.proveedorId, itemId });
-  const [campos, setCampos] = useState<CamposProducto>(
-    () => leerBorrador(clave) ?? camposIniciales(fechaDeHoy()),
-  );
+  const [borrador] = useState(() => leerBorrador(clave));
+  const [campos, setCampos] = useState<CamposProducto>(() => borrador ?? camposIniciales(fechaDeHoy()));
   const [fotosBorrar, setFotosBorrar] = useState<Id[]>([]);
 
   // The draft follows every change, and goes when the form does (a reload never gets here).
   useEffect(() => {
     escribirBorrador(clave, campos);
   }, [clave, campos]);
-  useEffect(() => () => borrarBorrador(clave), [clave]);
+  useEffect(
+    () => () => {
+      borrarBorrador(clave);
+      void borrarFotosDelBorrador(clave);
+    },
+    [clave],
+  );
+
+  // The photos of the draft come back with it; until then nothing is stored over them.
+  const fotosListas = useRef(false);
+  const { restaurar } = fotos;
+  useEffect(() => {
+    if (fotosListas.current) return;
+    if (!borrador) {
+      fotosListas.current = true;
+      return;
+    }
+    void restaurar(leerFotosDelBorrador(clave)).finally(() => {
+      fotosListas.current = true;
+    });
+  }, [borrador, clave, restaurar]);
+  useEffect(() => {
+    if (fotosListas.current) void guardarFotosDelBorrador(clave, fotos.nuevas);
+  }, [clave, fotos.nuevas]);
 
   const oferta = ofertaId ? catalogo?.ofertas.find((o) => o.id === ofertaId) : undefined;
   const articulo = oferta ? catalogo?.articulos.find((a) => a.id === oferta.articuloId) : undefined;
@@ -132,6 +159,7 @@ export function useFormularioProducto(
     if (!hecho) return;
     // Dropped before the next form starts, or it would come back with this product.
     borrarBorrador(clave);
+    void borrarFotosDelBorrador(clave);
     const { destino } = hecho;
     if (destino.tipo === 'reiniciar') alSeguir();
     else ir(destino.ruta, { reemplazar: destino.reemplazar });
