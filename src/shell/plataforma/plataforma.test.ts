@@ -25,6 +25,7 @@ vi.mock('@capacitor/app', () => ({
 vi.mock('./trabajador', () => ({ registrarTrabajador: vi.fn() }));
 
 const { escucharBotonAtras, marcarWeb } = await import('./plataforma');
+const { ponerSalidaGuardada } = await import('../../ui/navegacion/guardiaDeSalida');
 
 beforeEach(() => {
   nativo.oyentes.length = 0;
@@ -51,6 +52,19 @@ describe('platform shell', () => {
     nativo.oyentes[0]!({ canGoBack: true });
     expect(atras).toHaveBeenCalledOnce();
     expect(nativo.salir).not.toHaveBeenCalled();
+    nativo.oyentes[0]!({ canGoBack: false });
+    expect(nativo.salir).toHaveBeenCalledOnce();
+  });
+
+  it('on the first screen with unsaved input the hardware back asks instead of exiting', () => {
+    nativo.esNativa = true;
+    const preguntar = vi.fn();
+    ponerSalidaGuardada(preguntar);
+    escucharBotonAtras();
+    nativo.oyentes[0]!({ canGoBack: false });
+    expect(preguntar).toHaveBeenCalledOnce();
+    expect(nativo.salir).not.toHaveBeenCalled();
+    ponerSalidaGuardada(null);
     nativo.oyentes[0]!({ canGoBack: false });
     expect(nativo.salir).toHaveBeenCalledOnce();
   });

@@ -1,5 +1,6 @@
 import { App as AppNativa } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
+import { salidaGuardada } from '../../ui/navegacion/guardiaDeSalida';
 import { registrarTrabajador } from './trabajador';
 
 /** True inside the Android shell, false in a browser. */
@@ -20,7 +21,13 @@ export function marcarWeb(raiz: HTMLElement = document.documentElement): void {
 export function escucharBotonAtras(): void {
   if (!esNativa()) return;
   void AppNativa.addListener('backButton', ({ canGoBack }) => {
-    if (canGoBack) window.history.back();
+    if (canGoBack) {
+      window.history.back();
+      return;
+    }
+    // On the first screen (a form reopened after the browser was killed) unsaved input still asks.
+    const salida = salidaGuardada();
+    if (salida) salida();
     else void AppNativa.exitApp();
   });
 }

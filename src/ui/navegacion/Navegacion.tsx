@@ -11,6 +11,7 @@ import {
 import type { ReactNode } from 'react';
 import { catalogoVivo } from '../../store/lectura';
 import { useCambioDePantalla } from '../CapaDeInterfaz';
+import { ponerSalidaGuardada } from './guardiaDeSalida';
 import type { Catalogo } from '../../store';
 import { hashDeRuta, rutaDeHash, rutaDeVuelta, type ConsultasDeVuelta, type Ruta } from './rutas';
 
@@ -133,6 +134,7 @@ export function ProveedorDeNavegacion({ children }: { children: ReactNode }) {
 
   const ponerGuardia = useCallback((salida: (() => void) | null) => {
     guardia.current = salida;
+    ponerSalidaGuardada(salida);
   }, []);
 
   const valor = useMemo<Navegacion>(() => ({ ruta: estado.ruta, ir, volver }), [estado, ir, volver]);
