@@ -30,7 +30,9 @@ async function leerPagina(
   cota: string | null,
   desde: Par | null,
 ): Promise<FilaNube[]> {
-  const base = () => cliente.from(d.nube).select('*').eq('tienda_id', tiendaId);
+  // The engine retries whole passes on its own beat; the client's hidden backoff would only hold a
+  // dead line open for seconds.
+  const base = () => cliente.from(d.nube).select('*').eq('tienda_id', tiendaId).retry(false);
   if (!desde) {
     const q = base();
     const conCota = cota ? q.gte('servidor_en', cota) : q;

@@ -51,7 +51,8 @@ export async function traerEquipos(
       cliente
         .from('miembros')
         .select('id, tienda_id, usuario_id, nombre_visible, rol, activo, ultimo_visto')
-        .eq('tienda_id', tiendaId),
+        .eq('tienda_id', tiendaId)
+        .retry(false),
     )) ?? [];
   const activo = (v: FilaMiembro['activo']): boolean => v === true || v === 'true';
   const otros: Miembro[] = filas
