@@ -1,6 +1,7 @@
 // The rows of the article comparison: one per offer, with its verdict and its key and label in
 // each facet of the filter. Pure: no React, no database.
 import { etiquetaPresentacion } from '../catalog/precios';
+import { estaOrdenada } from '../store/instantanea';
 import { memoDeInstantanea, memoPorInstantanea } from '../store/memo';
 import { normalizarNombre, tamanoClave } from '../store/normalizar';
 import { compararNombres, compararNombresNumerico } from '../store/orden';
@@ -45,16 +46,49 @@ export interface Faceta {
 /** Hidden keys per facet id; the empty map shows everything. */
 export type Ocultas = Readonly<Record<string, readonly string[]>>;
 
-// Offer positions per article, so rows of a few articles never scan the whole snapshot.
-const posicionesPorArticulo = memoDeInstantanea((c: Catalogo): Map<Id, number[]> => {
-  const m = new Map<Id, number[]>();
-  c.ofertas.forEach((o, k) => {
-    const del = m.get(o.articuloId);
-    if (del) del.push(k);
-    else m.set(o.articuloId, [k]);
-  });
-  return m;
-});
+// Offer lookups. The live store's snapshot keeps offers by id, so a binary search finds one;
+// a snapshot built by hand gets an index once.
+const indiceDeOfertas = memoDeInstantanea(
+  (c: Catalogo): { porId: Map<Id, Oferta>; posicion: Map<Id, number> } => ({
+    porId: new Map(c.ofertas.map((o) => [o.id, o])),
+    posicion: new Map(c.ofertas.map((o, k) => [o.id, k])),
+  }),
+);
+
+/** The offer of the snapshot with that id (a hidden one is not in it). */
+export function ofertaDeInstantanea(c: Catalogo, id: Id): Oferta | undefined {
+  if (!estaOrdenada(c)) return indiceDeOfertas(c).porId.get(id);
+  const { ofertas } = c;
+  let lo = 0;
+  let hi = ofertas.length;
+  while (lo < hi) {
+    const m = (lo + hi) >>> 1;
+    if (ofertas[m]!.id < id) lo = m + 1;
+    else hi = m;
+  }
+  return ofertas[lo]?.id === id ? ofertas[lo] : undefined;
+}
+
+/** Sorts rows into the snapshot's order of offers. */
+function enOrdenDeInstantanea(c: Catalogo, filas: FilaDeComparacion[]): FilaDeComparacion[] {
+  if (estaOrdenada(c))
+    return filas.sort((a, b) => (a.oferta.id < b.oferta.id ? -1 : a.oferta.id > b.oferta.id ? 1 : 0));
+  const { posicion } = indiceDeOfertas(c);
+  return filas.sort((a, b) => posicion.get(a.oferta.id)! - posicion.get(b.oferta.id)!);
+}
+
+// Few distinct size and variant texts exist; their normal forms are kept, up to a bound.
+const normales = new Map<string, string>();
+function normalDe(texto: string, normalizar: (t: string) => string, prefijo: string): string {
+  const clave = prefijo + texto;
+  let n = normales.get(clave);
+  if (n === undefined) {
+    if (normales.size > 20_000) normales.clear();
+    n = normalizar(texto);
+    normales.set(clave, n);
+  }
+  return n;
+}
 
 function filaDe(oferta: Oferta, articulo: Articulo, clase: Veredicto): FilaDeComparacion {
   const destacado = clase.precioDestacado;
@@ -69,9 +103,9 @@ function filaDe(oferta: Oferta, articulo: Articulo, clase: Veredicto): FilaDeCom
     clase,
     claves: {
       nombre: articulo.id,
-      tamano: tamanoClave(oferta.tamano),
+      tamano: normalDe(oferta.tamano, tamanoClave, 't'),
       presentacion,
-      variante: normalizarNombre(oferta.variante),
+      variante: normalDe(oferta.variante, normalizarNombre, 'v'),
     },
     etiquetas: {
       nombre: articulo.nombre,
@@ -82,6 +116,27 @@ function filaDe(oferta: Oferta, articulo: Articulo, clase: Veredicto): FilaDeCom
   };
 }
 
+// An article's verdicts are carried over to the next snapshot while none of its offers and prices
+// changed; its rows then stay too, unless the article itself was renamed.
+const filasPorVeredictos = new WeakMap<
+  readonly Veredicto[],
+  { articulo: Articulo; filas: FilaDeComparacion[] }
+>();
+
+function filasDeArticulo(c: Catalogo, articulo: Articulo, hoy: Fecha): FilaDeComparacion[] {
+  const veredictos = veredictosDeArticulo(c, articulo.id, hoy);
+  const hecho = filasPorVeredictos.get(veredictos);
+  if (hecho && hecho.articulo === articulo) return hecho.filas;
+  const filas: FilaDeComparacion[] = [];
+  for (const v of veredictos) {
+    const o = ofertaDeInstantanea(c, v.ofertaId);
+    if (o) filas.push(filaDe(o, articulo, v));
+  }
+  enOrdenDeInstantanea(c, filas);
+  filasPorVeredictos.set(veredictos, { articulo, filas });
+  return filas;
+}
+
 const articulosPorId = memoDeInstantanea(
   (c: Catalogo): Map<Id, Articulo> => new Map(c.articulos.map((a) => [a.id, a])),
 );
@@ -89,23 +144,17 @@ const articulosPorId = memoDeInstantanea(
 // Key: today, then the article ids.
 const filasMemo = memoPorInstantanea((c: Catalogo, clave: string): FilaDeComparacion[] => {
   const [hoy, ...ids] = clave.split('\n');
-  const porArticulo = posicionesPorArticulo(c);
-  const articulos = new Map<Id, Articulo>();
-  const posiciones: number[] = [];
-  const veredictoDe = new Map<Id, Veredicto>();
+  const vistos = new Set<Id>();
+  const partes: FilaDeComparacion[][] = [];
   for (const id of ids) {
     const a = articulosPorId(c).get(id);
-    if (!a || articulos.has(id)) continue;
-    articulos.set(id, a);
-    for (const k of porArticulo.get(id) ?? []) posiciones.push(k);
-    for (const v of veredictosDeArticulo(c, id, hoy)) veredictoDe.set(v.ofertaId, v);
+    if (!a || vistos.has(id)) continue;
+    vistos.add(id);
+    partes.push(filasDeArticulo(c, a, hoy!));
   }
+  if (partes.length === 1) return partes[0]!;
   // Snapshot order of offers, whatever the order of the articles.
-  posiciones.sort((x, y) => x - y);
-  return posiciones.map((k) => {
-    const o = c.ofertas[k]!;
-    return filaDe(o, articulos.get(o.articuloId)!, veredictoDe.get(o.id)!);
-  });
+  return enOrdenDeInstantanea(c, partes.flat());
 });
 
 /** The rows of every offer of the given articles, in snapshot order. */

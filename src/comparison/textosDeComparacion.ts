@@ -1,6 +1,7 @@
 // What the cards of the comparison list say. Pure: no React, no database.
 import { formatearPesos } from '../catalog/dinero';
 import { etiquetaPresentacion } from '../catalog/precios';
+import { estaOrdenada } from '../store/instantanea';
 import { memoDeInstantanea } from '../store/memo';
 import type { Catalogo, Id, Oferta, Precio, Proveedor } from '../store/tipos';
 import { etiquetaLocal } from '../catalog/localesReglas';
@@ -17,8 +18,8 @@ import type { Veredicto } from './veredictos';
 export const TEXTO_NOTA_COMPARACION =
   'Se compara por precio unitario y solo entre productos del mismo artículo y tamaño. Los precios viejos tienen más de 30 días; los bultos sin cantidad se comparan entre sí.';
 
-/** Every live price of each offer, in snapshot order. */
-export const preciosPorOferta = memoDeInstantanea((c: Catalogo): ReadonlyMap<Id, Precio[]> => {
+// A snapshot built by hand gets its prices grouped by offer once.
+const agrupados = memoDeInstantanea((c: Catalogo): ReadonlyMap<Id, Precio[]> => {
   const m = new Map<Id, Precio[]>();
   for (const p of c.precios) {
     const del = m.get(p.ofertaId);
@@ -27,6 +28,22 @@ export const preciosPorOferta = memoDeInstantanea((c: Catalogo): ReadonlyMap<Id,
   }
   return m;
 });
+
+/** Every live price of one offer, in snapshot order; the live store's snapshot groups them by offer. */
+export function preciosDeOferta(c: Catalogo, ofertaId: Id): readonly Precio[] {
+  if (!estaOrdenada(c)) return agrupados(c).get(ofertaId) ?? [];
+  const { precios } = c;
+  let lo = 0;
+  let hi = precios.length;
+  while (lo < hi) {
+    const m = (lo + hi) >>> 1;
+    if (precios[m]!.ofertaId < ofertaId) lo = m + 1;
+    else hi = m;
+  }
+  let fin = lo;
+  while (fin < precios.length && precios[fin]!.ofertaId === ofertaId) fin++;
+  return precios.slice(lo, fin);
+}
 
 /** Brand, variant and size (or "Sin variante"), then the quality. */
 export function lineaDeDetalles(oferta: Pick<Oferta, 'marca' | 'variante' | 'tamano' | 'calidad'>): string {
@@ -106,7 +123,7 @@ export function textosDeTarjeta(
     precio: textoPrecioDestacado(destacado),
     destacado: destacado ? lineaDelDestacado(destacado, nombreDe) : '',
     otras: lineaDeOtrasVigentes(clase),
-    antes: lineaDeAntes(preciosPorOferta(catalogo).get(oferta.id) ?? [], clase.vigentes),
+    antes: lineaDeAntes(preciosDeOferta(catalogo, oferta.id), clase.vigentes),
     insignias: insigniasDeVeredicto(clase),
   };
 }

@@ -3,7 +3,7 @@ import { formatearPesos } from '../catalog/dinero';
 import { etiquetaPresentacion } from '../catalog/precios';
 import type { Catalogo, Id, Oferta, Precio } from '../store/tipos';
 import { fechaCorta } from './fechas';
-import { preciosPorOferta } from './textosDeComparacion';
+import { preciosDeOferta } from './textosDeComparacion';
 import { detallesDeOferta } from './textosDeOferta';
 import type { Veredicto } from './veredictos';
 
@@ -13,7 +13,7 @@ export function lineaDeMarcas(oferta: Pick<Oferta, 'marca' | 'variante' | 'taman
 
 /** Every live price of the offer, newest date first, then newest record. */
 export function historialDePrecios(catalogo: Catalogo, ofertaId: Id): Precio[] {
-  return [...(preciosPorOferta(catalogo).get(ofertaId) ?? [])].sort((a, b) =>
+  return [...preciosDeOferta(catalogo, ofertaId)].sort((a, b) =>
     a.fecha !== b.fecha
       ? a.fecha < b.fecha
         ? 1

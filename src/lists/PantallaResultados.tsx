@@ -1,5 +1,4 @@
 import { useMemo, useState } from 'react';
-import { articulosDeItem } from '../comparison/coincidenciaDeItems';
 import { ControlFiltro } from '../comparison/ControlFiltro';
 import { useHoy } from '../ui/useHoy';
 import { facetasDeFilas, filaVisible, type Ocultas } from '../comparison/filas';
@@ -13,7 +12,7 @@ import { useInterfaz } from '../ui/CapaDeInterfaz';
 import { MarcoDePantalla } from '../ui/marco/MarcoDePantalla';
 import { useNavegacion } from '../ui/navegacion/Navegacion';
 import { Cargando, TarjetaVacia } from '../ui/Tarjeta';
-import { filasDeItem } from './estadoDeItem';
+import { articulosDeLinea, filasDeItem } from './estadoDeItem';
 import { elegirOfertaDeItem, modificarItem } from './listas';
 import { paresDeItem } from './paresDeItem';
 import { nombreDeItem } from './reglasItems';
@@ -32,7 +31,7 @@ export function PantallaResultados({ listaId, itemId }: { listaId: string; itemI
   const datos = useMemo(() => {
     if (!catalogo || !item) return null;
     const filas = filasDeItem(catalogo, item, hoy);
-    return { filas, facetas: facetasDeFilas(filas), pares: paresDeItem(articulosDeItem(catalogo, item)) };
+    return { filas, facetas: facetasDeFilas(filas), pares: paresDeItem(articulosDeLinea(catalogo, item)) };
   }, [catalogo, item, hoy]);
   const visibles = useMemo(() => datos?.filas.filter((f) => filaVisible(f, ocultas)) ?? [], [datos, ocultas]);
 

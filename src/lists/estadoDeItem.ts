@@ -2,10 +2,14 @@
 // Pure: no React, no database.
 import { articulosDeItem } from '../comparison/coincidenciaDeItems';
 import { fechaDeHoy } from '../comparison/fechas';
-import { filasDeComparacion, filaVisible, type FilaDeComparacion } from '../comparison/filas';
+import {
+  filasDeComparacion,
+  filaVisible,
+  ofertaDeInstantanea,
+  type FilaDeComparacion,
+} from '../comparison/filas';
 import { leerFiltro } from '../comparison/filtro';
-import { memoDeInstantanea } from '../store/memo';
-import type { Catalogo, Fecha, Id, ListaItem } from '../store/tipos';
+import type { Articulo, Catalogo, Fecha, ListaItem } from '../store/tipos';
 
 export type EstadoDeResultados =
   'comprado' | 'elegido' | 'hay_comparacion' | 'hay_resultados' | 'sin_resultados';
@@ -23,7 +27,25 @@ export type ItemConResultados = Pick<
   'nombre' | 'articuloId' | 'estado' | 'ofertaElegidaId' | 'filtro'
 >;
 
-const idsDeOfertas = memoDeInstantanea((c: Catalogo): ReadonlySet<Id> => new Set(c.ofertas.map((o) => o.id)));
+// Which articles answer a line depends on the articles alone, and a snapshot patched by a new
+// price keeps the same list of articles: the answer is kept per list of articles.
+const porArticulos = new WeakMap<readonly Articulo[], Map<string, Articulo[]>>();
+
+/** `articulosDeItem`, kept while the snapshot's articles stay the same. */
+export function articulosDeLinea(
+  catalogo: Catalogo,
+  item: Pick<ListaItem, 'nombre' | 'articuloId'>,
+): Articulo[] {
+  let deEstos = porArticulos.get(catalogo.articulos);
+  if (!deEstos) porArticulos.set(catalogo.articulos, (deEstos = new Map()));
+  const clave = `${item.articuloId ?? ''}\n${item.nombre}`;
+  let hechos = deEstos.get(clave);
+  if (!hechos) {
+    hechos = articulosDeItem(catalogo, item);
+    deEstos.set(clave, hechos);
+  }
+  return hechos;
+}
 
 /** The comparison rows of an item: every offer of every article that answers it. */
 export function filasDeItem(
@@ -31,7 +53,7 @@ export function filasDeItem(
   item: Pick<ListaItem, 'nombre' | 'articuloId'>,
   hoy: Fecha = fechaDeHoy(),
 ): FilaDeComparacion[] {
-  return filasDeComparacion(catalogo, articulosDeItem(catalogo, item), hoy);
+  return filasDeComparacion(catalogo, articulosDeLinea(catalogo, item), hoy);
 }
 
 export function estadoDeItem(
@@ -45,7 +67,7 @@ export function estadoDeItem(
   const total = filas.length;
   if (item.estado === 'comprado') return { estado: 'comprado', visibles, total };
   // A chosen offer that was hidden meanwhile no longer counts.
-  if (item.ofertaElegidaId && idsDeOfertas(catalogo).has(item.ofertaElegidaId))
+  if (item.ofertaElegidaId && ofertaDeInstantanea(catalogo, item.ofertaElegidaId))
     return { estado: 'elegido', visibles, total };
   if (visibles.some((f) => f.clase.semaforo !== 'neutro'))
     return { estado: 'hay_comparacion', visibles, total };
