@@ -88,12 +88,15 @@ test.describe('on a desktop', () => {
     app: page,
   }) => {
     // Chromium gives the prompt only to an installable page after engagement; hand one over as it would.
-    const ofrecer = () =>
-      page.evaluate(() => {
+    // The home screen listens for the prompt only once it is drawn.
+    const ofrecer = async () => {
+      await expect(page.getByRole('searchbox', { name: 'Buscar' })).toBeVisible();
+      await page.evaluate(() => {
         const e = new Event('beforeinstallprompt', { cancelable: true });
         Object.assign(e, { prompt: () => Promise.resolve() });
         window.dispatchEvent(e);
       });
+    };
     await ofrecer();
     const banner = page.getByRole('region', { name: 'Instalar' });
     await expect(banner).toContainText('Instalala para usarla sin señal');
