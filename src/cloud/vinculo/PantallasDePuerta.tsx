@@ -4,10 +4,10 @@ import { CampoConEtiqueta } from '../../ui/Campos';
 import { useInterfaz } from '../../ui/CapaDeInterfaz';
 import { useEnCurso } from '../../ui/useEnCurso';
 import { identidadActual } from '../../store';
-import { MarcoDePuerta, TextoDePuerta } from './MarcoDePuerta';
+import { MarcoDeIngreso } from '../ingreso/MarcoDeIngreso';
 import { TEXTO_SIN_NOMBRE } from './equipo';
 import { textoErrorVinculo } from './textoError';
-import s from './MarcoDePuerta.module.css';
+import s from './MarcoDeIngreso.module.css';
 
 function nombreInicial(): string {
   try {
@@ -47,11 +47,11 @@ export function FormularioDeVinculo({
     });
   };
   return (
-    <MarcoDePuerta titulo="Nombre de este equipo" onVolver={salir}>
-      <TextoDePuerta>
+    <MarcoDeIngreso titulo="Nombre de este equipo" onVolver={salir}>
+      <p className={s.texto}>
         Todos los celulares y computadoras entran con la cuenta principal. Este nombre muestra quién cargó
         cada cosa.
-      </TextoDePuerta>
+      </p>
       <form onSubmit={enviar} className={s.formulario}>
         <CampoConEtiqueta
           etiqueta="Nombre"
@@ -61,12 +61,12 @@ export function FormularioDeVinculo({
           autoFocus
           autoComplete="off"
         />
-        <TextoDePuerta>Lo que ya está cargado en este equipo se suma a la cuenta.</TextoDePuerta>
+        <p className={s.texto}>Lo que ya está cargado en este equipo se suma a la cuenta.</p>
         <Boton type="submit" disabled={ocupado}>
           {ocupado ? 'Conectando…' : 'Listo'}
         </Boton>
       </form>
-    </MarcoDePuerta>
+    </MarcoDeIngreso>
   );
 }
 
@@ -93,27 +93,27 @@ export function PantallaOtraCuenta({ salir, vaciar }: { salir: () => void; vacia
       }
     });
   return (
-    <MarcoDePuerta titulo="Este equipo es de otra cuenta">
-      <TextoDePuerta>
+    <MarcoDeIngreso titulo="Este equipo es de otra cuenta">
+      <p className={s.texto}>
         Los datos de este equipo pertenecen a otra cuenta. Para no mezclarlos, salí y entrá con esa cuenta.
-      </TextoDePuerta>
+      </p>
       <Boton tipo="primario" onClick={salir}>
         Salir
       </Boton>
       <Boton tipo="ghost" disabled={ocupado} onClick={borrar}>
         Borrar lo de este equipo y usar esta cuenta
       </Boton>
-    </MarcoDePuerta>
+    </MarcoDeIngreso>
   );
 }
 
 export function PantallaDesactivado({ salir }: { salir: () => void }) {
   return (
-    <MarcoDePuerta titulo="Este equipo quedó desactivado">
-      <TextoDePuerta>Un administrador de la cuenta dio de baja este equipo.</TextoDePuerta>
+    <MarcoDeIngreso titulo="Este equipo quedó desactivado">
+      <p className={s.texto}>Un administrador de la cuenta dio de baja este equipo.</p>
       <Boton tipo="ghost" onClick={salir}>
         Salir
       </Boton>
-    </MarcoDePuerta>
+    </MarcoDeIngreso>
   );
 }

@@ -8,7 +8,6 @@ import { cicloSincronizacion } from '../sync/ciclo';
 import { detenerSincronizacion, iniciarSincronizacion, sincronizarAhora } from '../sync/motor';
 import { contarPendientes } from '../sync/pendientes';
 import { revisarEquipo, vaciarEquipo, vincularEquipo } from './equipo';
-import { MarcoDePuerta } from './MarcoDePuerta';
 import { FormularioDeVinculo, PantallaDesactivado, PantallaOtraCuenta } from './PantallasDePuerta';
 import { buscarVinculo, type Vinculo } from './vinculo';
 
@@ -109,11 +108,7 @@ export function PuertaDeEquipo({ usuarioId, cliente, salir, children }: PropsPue
 
   switch (estado.tipo) {
     case 'cargando':
-      return (
-        <MarcoDePuerta titulo="Relevio">
-          <Cargando />
-        </MarcoDePuerta>
-      );
+      return <Cargando />;
     case 'falta':
       return (
         <FormularioDeVinculo
