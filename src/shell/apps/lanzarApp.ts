@@ -1,9 +1,9 @@
 // Opening a connected app: the native launcher in the Android shell, an intent address in a browser
 // on Android, a window of its own elsewhere. It reports no failure.
 import { AppLauncher } from '@capacitor/app-launcher';
+import { Capacitor } from '@capacitor/core';
 import type { AppConectada } from '../../cloud/apps/apps';
 import { abrirEnlaceExterno } from '../../ui/enlaceExterno';
-import { esNativa, nombrePlataforma } from '../plataforma/plataforma';
 import { enlaceIntent, esDireccionWeb, esNavegadorAndroid } from './enlaceIntent';
 
 async function lanzarEnAndroid(app: AppConectada): Promise<void> {
@@ -22,7 +22,7 @@ async function lanzarEnAndroid(app: AppConectada): Promise<void> {
 export function lanzarApp(app: AppConectada): void {
   if (!esDireccionWeb(app.url)) return;
   try {
-    if (esNativa() && nombrePlataforma() === 'android') {
+    if (Capacitor.isNativePlatform() && Capacitor.getPlatform() === 'android') {
       void lanzarEnAndroid(app).catch(() => undefined);
       return;
     }
