@@ -5,9 +5,10 @@ import { useHoy } from '../../ui/useHoy';
 import { textoDeError } from '../../store';
 import { useCatalogo, useFotosDeOfertas } from '../../store/ganchos';
 import { MarcoDePantalla } from '../../ui/marco/MarcoDePantalla';
+import { MarcoDeEspera } from '../../ui/marco/MarcoDeEspera';
 import { useNavegacion } from '../../ui/navegacion/Navegacion';
 import { Boton, BotonIcono } from '../../ui/Boton';
-import { Cargando, TarjetaVacia } from '../../ui/Tarjeta';
+import { TarjetaVacia } from '../../ui/Tarjeta';
 import { useInterfaz } from '../../ui/CapaDeInterfaz';
 import { recordarLocal } from '../ultimoLocal';
 import { DatosDelLocal } from './DatosDelLocal';
@@ -44,12 +45,14 @@ export function PantallaLocal({ proveedorId }: { proveedorId: string }) {
     recordarLocal(local.id);
   }, [local]);
 
-  if (!catalogo || !fotos) return <Cargando />;
+  if (!catalogo || !fotos) return <MarcoDeEspera titulo="Local" onVolver={volver} />;
   if (!local) {
     return (
-      <MarcoDePantalla titulo="Local" onVolver={volver}>
-        <TarjetaVacia titulo="No encontré el local" texto="Puede que esté oculto." />
-      </MarcoDePantalla>
+      <MarcoDeEspera
+        titulo="Local"
+        onVolver={volver}
+        ausente={{ titulo: 'No encontré el local', texto: 'Puede que esté oculto.' }}
+      />
     );
   }
 
