@@ -15,11 +15,12 @@ export interface ServidorDePrueba {
 
 const sinLimite = { veces: 1_000_000, segundos: 1 };
 
-export async function arrancarServidor(): Promise<ServidorDePrueba> {
+/** `databaseUrl` runs it on a real PostgreSQL instead of the embedded engine. */
+export async function arrancarServidor(databaseUrl?: string): Promise<ServidorDePrueba> {
   const carpetaDatos = mkdtempSync(join(tmpdir(), 'relevio-sync-'));
   const servidor = await crearServidor({
     carpetaDatos,
-    databaseUrl: process.env.SYNC_DATABASE_URL || undefined,
+    databaseUrl,
     direccionPublica: 'http://127.0.0.1/',
     enviar: async () => {},
     minutosLiberacion: 0,
