@@ -36,6 +36,8 @@ export default defineConfig({
       workbox: {
         globPatterns: ['**/*.{js,css,html,svg,png,webmanifest}'],
         navigateFallback: '/index.html',
+        // Mail links open the backend's own addresses (same origin when our server serves the app).
+        navigateFallbackDenylist: [/^\/auth\//, /^\/rest\//, /^\/storage\//],
         cleanupOutdatedCaches: true,
         clientsClaim: true,
         skipWaiting: true,

@@ -20,6 +20,10 @@ const servidor = await crearServidor({
     .map((s) => new URL(s).origin),
   smtpUrl: process.env.SMTP_URL || undefined,
   remitente: process.env.SMTP_REMITENTE || undefined,
+  // Seconds between two mails to one address (60 unless set; the browser tests shorten it).
+  limites: process.env.SEGUNDOS_ENTRE_MAILS
+    ? { mailPorDireccion: { veces: 1, segundos: Number(process.env.SEGUNDOS_ENTRE_MAILS) } }
+    : undefined,
   registro: true,
   confiarEnProxy: process.env.TRUST_PROXY === '1',
 });

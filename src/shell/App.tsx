@@ -1,11 +1,20 @@
 import { Shell } from './Shell';
 import { CapaDeInterfaz } from '../ui/CapaDeInterfaz';
+import { RaizDeCuenta } from '../cloud/ingreso/RaizDeCuenta';
+import { PuertaDeEquipo } from '../cloud/vinculo/PuertaDeEquipo';
 
 /** Root of the running app: the dialogs and toasts layer around the sign-in gate. */
 export function App() {
   return (
     <CapaDeInterfaz>
-      <Shell />
+      <RaizDeCuenta
+        sinNube={<Shell />}
+        conSesion={({ login, cliente, salir }) => (
+          <PuertaDeEquipo usuarioId={login.usuarioId} cliente={cliente} salir={salir}>
+            <Shell />
+          </PuertaDeEquipo>
+        )}
+      />
     </CapaDeInterfaz>
   );
 }
