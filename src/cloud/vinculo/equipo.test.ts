@@ -1,0 +1,121 @@
+// Linking, checking and wiping a device against our real server through the official client.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { crearRubro } from '../../catalog/rubros';
+import { db } from '../../store/db';
+import { almacenPersistente, identidadActual } from '../../store';
+import { dispositivoVinculado, equipoNuevo, olvidarEquipos, usarEquipo } from '../sync/pruebas/equipos';
+import { crearRed } from '../sync/pruebas/red';
+import {
+  arrancarServidor,
+  clienteConSesion,
+  cuentaNueva,
+  type ServidorDePrueba,
+} from '../sync/pruebas/servidor';
+import { revisarEquipo, vaciarEquipo, vincularEquipo } from './equipo';
+import { buscarVinculo, leerVinculo } from './vinculo';
+
+let s: ServidorDePrueba;
+beforeAll(async () => {
+  s = await arrancarServidor();
+}, 60_000);
+afterAll(async () => {
+  olvidarEquipos();
+  await s?.cerrar();
+});
+
+const consulta = (sql: string, p: string[] = []) => s.servidor.base.consulta(sql, p);
+
+describe('vincularEquipo', () => {
+  it('the first device makes the tienda with its own id and name, as admin; the second moves its rows in', async () => {
+    const cuenta = await cuentaNueva(s);
+    const red = crearRed();
+    const cliente = await clienteConSesion(s, cuenta, red.fetch);
+    await equipoNuevo('uno', cliente, cuenta.usuarioId);
+    const t0 = identidadActual().tiendaId;
+    await db.tiendas.update(t0, { nombre: 'Almacén Rosa' });
+    const rubro = await crearRubro('Lácteos');
+    await vincularEquipo(cliente, '  Celular de Vero ', cuenta.usuarioId);
+    expect(leerVinculo()).toEqual({
+      usuarioId: cuenta.usuarioId,
+      tiendaId: t0,
+      miembroId: identidadActual().miembroId,
+    });
+    expect((await db.rubros.get(rubro.id))?.tiendaId).toBe(t0);
+    expect(await consulta('select nombre from public.tiendas where id = $1::uuid', [t0])).toEqual([
+      { nombre: 'Almacén Rosa' },
+    ]);
+    expect(
+      await consulta('select rol, nombre_visible from public.miembros where tienda_id = $1::uuid', [t0]),
+    ).toEqual([{ rol: 'admin', nombre_visible: 'Celular de Vero' }]);
+
+    const dos = await equipoNuevo('dos', await clienteConSesion(s, cuenta), cuenta.usuarioId);
+    const propio = identidadActual().tiendaId;
+    const suyo = await crearRubro('Bebidas');
+    await vincularEquipo(dos.cliente, 'Compu', cuenta.usuarioId);
+    expect(identidadActual().tiendaId).toBe(t0);
+    expect(await db.tiendas.get(propio)).toBeUndefined();
+    expect(await db.tiendas.get(t0)).toMatchObject({ nombre: 'Almacén Rosa' });
+    expect((await db.rubros.get(suyo.id))?.tiendaId).toBe(t0);
+    expect((await db.miembros.get(identidadActual().miembroId))?.rol).toBe('comprador');
+    expect(await buscarVinculo(cuenta.usuarioId)).toEqual(leerVinculo());
+  });
+
+  it('a member id already on the server links under a fresh one; a blank name is refused before any call', async () => {
+    const cuenta = await cuentaNueva(s);
+    const a = await dispositivoVinculado(s, cuenta, 'A');
+    const red = crearRed();
+    const b = await equipoNuevo('b', await clienteConSesion(s, cuenta, red.fetch), cuenta.usuarioId);
+    const m0 = identidadActual().miembroId;
+    // B's first-run member id happens to be A's.
+    await db.transaction('rw', db.miembros, async () => {
+      const yo = (await db.miembros.get(m0))!;
+      await db.miembros.delete(m0);
+      await db.miembros.add({ ...yo, id: a.identidad!.miembroId });
+    });
+    localStorage.setItem('precitor.miembro', a.identidad!.miembroId);
+    const { fijarIdentidad } = await import('../../store/inicio');
+    await fijarIdentidad(identidadActual().tiendaId, a.identidad!.miembroId);
+    const pedidos = red.pedidos.length;
+    await expect(vincularEquipo(b.cliente, '   ', cuenta.usuarioId)).rejects.toThrow(
+      'Poné cómo se llama este equipo',
+    );
+    expect(red.pedidos.length).toBe(pedidos);
+    await vincularEquipo(b.cliente, 'B', cuenta.usuarioId);
+    const nuevo = identidadActual().miembroId;
+    expect(nuevo).not.toBe(a.identidad!.miembroId);
+    expect(await db.miembros.get(a.identidad!.miembroId)).toBeUndefined();
+    expect((await consulta('select id from public.miembros where id = $1::uuid', [nuevo])).length).toBe(1);
+  });
+});
+
+describe('revisarEquipo and vaciarEquipo', () => {
+  it('a member set inactive on the server is deactivated, active again is not, and no backend never is', async () => {
+    const cuenta = await cuentaNueva(s);
+    const a = await dispositivoVinculado(s, cuenta, 'A');
+    await usarEquipo(a);
+    const { tiendaId, miembroId } = identidadActual();
+    expect(await revisarEquipo(a.cliente, tiendaId, miembroId)).toBe(false);
+    await consulta('update public.miembros set activo = false where id = $1::uuid', [miembroId]);
+    expect(await revisarEquipo(a.cliente, tiendaId, miembroId)).toBe(true);
+    await consulta('update public.miembros set activo = true where id = $1::uuid', [miembroId]);
+    expect(await revisarEquipo(a.cliente, tiendaId, miembroId)).toBe(false);
+    expect(await revisarEquipo(null, tiendaId, miembroId)).toBe(false);
+  });
+
+  it('the wipe clears rows and every "precitor." key, keeps other keys, and starts over as "Mi tienda" and "Yo"', async () => {
+    const cuenta = await cuentaNueva(s);
+    const a = await dispositivoVinculado(s, cuenta, 'A');
+    await usarEquipo(a);
+    await crearRubro('Lácteos');
+    almacenPersistente.escribir('precitor.cursor.x.rubros', '2026-01-01T00:00:00.000Z');
+    almacenPersistente.escribir('relevio.apps', '[]');
+    await vaciarEquipo();
+    expect(await db.rubros.count()).toBe(0);
+    expect(leerVinculo()).toBeNull();
+    expect(almacenPersistente.leer('precitor.cursor.x.rubros')).toBeNull();
+    expect(almacenPersistente.leer('relevio.apps')).toBe('[]');
+    const { tiendaId, miembroId } = identidadActual();
+    expect((await db.tiendas.get(tiendaId))?.nombre).toBe('Mi tienda');
+    expect((await db.miembros.get(miembroId))?.nombreVisible).toBe('Yo');
+  });
+});
