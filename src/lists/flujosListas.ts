@@ -27,7 +27,7 @@ export async function renombrarListaPreguntando(
   const { accion, valor } = await preguntar(preguntaNombreDeLista(lista.nombre));
   if (accion !== 'guardar') return;
   try {
-    await renombrarLista(lista.id, valor);
+    await renombrarLista(lista.id, valor, lista);
   } catch (err) {
     avisar(textoDeError(err));
   }

@@ -4,7 +4,7 @@ import { guardarProducto, ocultarProducto } from '../catalog/productos';
 import { cuotaLlena, datosProducto, nuevoLocal, volcado } from '../catalog/pruebas';
 import { db } from '../store/db';
 import { leerCatalogo } from '../store/lectura';
-import { textoDeError, TEXTO_ESPACIO_LLENO, type Identidad, type Oferta } from '../store';
+import { textoDeError, TEXTO_CAMBIO_AJENO, TEXTO_ESPACIO_LLENO, type Identidad, type Oferta } from '../store';
 import { tiendaDePrueba, avanzarReloj } from '../store/pruebas';
 import {
   borrarItem,
@@ -69,6 +69,22 @@ describe('crearLista and renombrarLista', () => {
     const guardada = await db.listas.get(l.id);
     expect(guardada!.nombre).toBe('Verdulería');
     expect(guardada!.actualizadoEn > l.actualizadoEn).toBe(true);
+  });
+
+  it('a rename or line edit from a screen read before another tab saved keeps that save or refuses the clash', async () => {
+    const l = await lista();
+    const i = await sumarItem(nuevo(l.id));
+    await renombrarLista(l.id, 'Verdulería', l);
+    await expect(renombrarLista(l.id, 'Almacén', l)).rejects.toThrow(TEXTO_CAMBIO_AJENO);
+    expect((await db.listas.get(l.id))!.nombre).toBe('Verdulería');
+    // The other tab changed the quantity; this form only the detail: both stay.
+    await modificarItem(i.id, { cantidadNecesaria: 4 }, i);
+    await modificarItem(
+      i.id,
+      { nombre: i.nombre, detalle: 'descremada', cantidadNecesaria: i.cantidadNecesaria },
+      i,
+    );
+    expect(await item(i.id)).toMatchObject({ detalle: 'descremada', cantidadNecesaria: 4 });
   });
 
   it.each(['', '   '])(

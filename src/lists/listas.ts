@@ -86,11 +86,15 @@ export async function crearLista(nombre: string): Promise<Lista> {
 }
 
 /** `antes`: the list as the screen read it, so that a rename made meanwhile elsewhere is not lost silently. */
-export async function renombrarLista(id: Id, nombre: string, antes?: Lista | null): Promise<void> {
+export async function renombrarLista(
+  id: Id,
+  nombre: string,
+  antes?: Pick<Lista, 'nombre'> | null,
+): Promise<void> {
   const limpio = nombreDeLista(nombre);
   await enTransaccion(['listas'], async () => {
     const actual = await exigirVivo('listas', id, TEXTO_LISTA_NO_ENCONTRADA);
-    const escribir = cambiosSobre<Lista>({ nombre: limpio }, antes, actual);
+    const escribir = cambiosSobre<Pick<Lista, 'nombre'>>({ nombre: limpio }, antes, actual);
     if (Object.keys(escribir).length > 0) await db.listas.update(id, { ...escribir, ...sellosCambio() });
   });
 }

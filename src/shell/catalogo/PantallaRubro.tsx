@@ -38,7 +38,7 @@ export function PantallaRubro({ rubroId }: { rubroId: string }) {
     const { accion, valor } = await preguntar(preguntaNombreRubro(nombre, 'cancelar'));
     if (accion !== 'guardar') return;
     try {
-      await renombrarRubro(rubroId, valor);
+      await renombrarRubro(rubroId, valor, rubro);
     } catch (err) {
       avisar(textoDeError(err));
     }

@@ -33,7 +33,7 @@ export function PantallaRubros() {
     const { accion, valor } = await preguntar(preguntaNombreRubro(rubro.nombre, 'no'));
     if (accion !== 'guardar') return;
     try {
-      await renombrarRubro(rubro.id, valor);
+      await renombrarRubro(rubro.id, valor, rubro);
     } catch (err) {
       avisar(textoDeError(err));
     }
