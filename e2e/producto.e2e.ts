@@ -167,3 +167,105 @@ test('hiding the product goes to its locale and "Deshacer" brings it back; a gon
   await abrirApp(page, `#/oferta/${ids.y2}`);
   await expect(page.getByText('Kiosco 24 (Abasto)', { exact: true })).toBeVisible();
 });
+
+test('with two lists the product asks which one, most recently changed first', async ({ app: page }) => {
+  const datos = yerbaEnDosLocales();
+  datos.listas = [
+    { clave: 'vieja', nombre: 'Mes pasado' },
+    { clave: 'nueva', nombre: 'Súper' },
+  ];
+  const ids = await sembrar(page, datos);
+  await abrirApp(page, `#/oferta/${ids.y2}`);
+  await elegir(page, 'Sumar a una lista');
+  const dialogo = page.getByRole('dialog', { name: '¿A qué lista?' });
+  // The dialog's own close mark comes first.
+  await expect(dialogo.getByRole('button')).toHaveText(['✕', 'Súper', 'Mes pasado', 'Cancelar']);
+  await dialogo.getByRole('button', { name: 'Mes pasado' }).click();
+  await expect(aviso(page, 'Sumado, cantidad 1. Ajustala en la lista.')).toBeVisible();
+  const items = await leerTabla<{ listaId: string; ofertaElegidaId: string; nombre: string }>(
+    page,
+    'listaItems',
+  );
+  expect(items).toEqual([
+    expect.objectContaining({ listaId: ids.vieja, ofertaElegidaId: ids.y2, nombre: 'Yerba' }),
+  ]);
+});
+
+test('the photos row shows the lowest order first and opens the viewer until it is closed', async ({
+  app: page,
+}) => {
+  const ids = await sembrar(page, yerbaEnDosLocales());
+  await page.evaluate(async (ofertaId) => {
+    const dibujar = async (color: string) => {
+      const lienzo = new OffscreenCanvas(64, 48);
+      const g = lienzo.getContext('2d')!;
+      g.fillStyle = color;
+      g.fillRect(0, 0, 64, 48);
+      return lienzo.convertToBlob({ type: 'image/jpeg' });
+    };
+    const tiendaId = localStorage.getItem('precitor.tienda');
+    const miembroId = localStorage.getItem('precitor.miembro');
+    const ahora = new Date().toISOString();
+    const fotos = await Promise.all(
+      [
+        ['segunda', 2, '#c00'],
+        ['primera', 1, '#0c0'],
+      ].map(async ([id, orden, color]) => ({
+        id: `${id}-${crypto.randomUUID()}`,
+        tiendaId,
+        creadoPor: miembroId,
+        actualizadoPor: miembroId,
+        creadoEn: ahora,
+        actualizadoEn: ahora,
+        eliminadoEn: null,
+        subidoEn: '',
+        ofertaId,
+        orden,
+        blob: await dibujar(String(color)),
+        thumb: await dibujar(String(color)),
+        rutaFoto: null,
+        rutaMiniatura: null,
+      })),
+    );
+    await new Promise<void>((listo, falla) => {
+      const pedido = indexedDB.open('precitor-precios');
+      pedido.onerror = () => falla(pedido.error);
+      pedido.onsuccess = () => {
+        const tx = pedido.result.transaction(['fotos'], 'readwrite');
+        for (const f of fotos) tx.objectStore('fotos').put(f);
+        tx.oncomplete = () => {
+          pedido.result.close();
+          listo();
+        };
+        tx.onerror = () => falla(tx.error);
+      };
+    });
+  }, ids.y1!);
+  await abrirApp(page, `#/oferta/${ids.y1}`);
+  const fila = page.getByRole('list', { name: 'Fotos' });
+  await expect(fila.getByRole('button')).toHaveCount(2);
+  await expect(fila.getByRole('button').first()).toHaveAccessibleName('Ver foto 1');
+  await expect(fila.getByRole('button').nth(1)).toHaveAccessibleName('Ver foto 2');
+  // The first thumbnail is the green one (order 1).
+  const verde = await fila
+    .getByRole('button')
+    .first()
+    .locator('img')
+    .evaluate(async (img: HTMLImageElement) => {
+      await img.decode();
+      const g = new OffscreenCanvas(1, 1).getContext('2d')!;
+      g.drawImage(img, 0, 0, 1, 1);
+      const [r, v] = g.getImageData(0, 0, 1, 1).data;
+      return v! > 150 && r! < 80;
+    });
+  expect(verde).toBe(true);
+  const caja = await fila.getByRole('button').first().boundingBox();
+  expect(Math.round(caja!.width)).toBe(96);
+
+  await fila.getByRole('button', { name: 'Ver foto 2' }).click();
+  const visor = page.getByRole('dialog', { name: 'Foto' });
+  await expect(visor.locator('img')).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(visor).toHaveCount(0);
+  await expect(page.getByRole('heading', { level: 1, name: 'Yerba' })).toBeVisible();
+});
