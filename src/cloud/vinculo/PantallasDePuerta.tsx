@@ -7,7 +7,7 @@ import { identidadActual } from '../../store';
 import { MarcoDeIngreso } from '../ingreso/MarcoDeIngreso';
 import { TEXTO_SIN_NOMBRE } from './equipo';
 import { textoErrorVinculo } from './textoError';
-import s from './MarcoDeIngreso.module.css';
+import s from './Puerta.module.css';
 
 function nombreInicial(): string {
   try {
