@@ -47,6 +47,8 @@ export const MODULOS_PUROS = [
   'src/lists/reglas*.ts',
   'src/lists/textos*.ts',
   'src/lists/insigniaDeItem.ts',
+  'src/lists/estadoDeItem.ts',
+  'src/lists/paresDeItem.ts',
   'src/lists/dondeComprar.ts',
   'src/lists/rutaDeCompras.ts',
   'src/lists/planillas.ts',
@@ -55,6 +57,7 @@ export const MODULOS_PUROS = [
   'src/capture/enlaces.ts',
   'src/shell/catalogo/reglasCatalogo.ts',
   'src/shell/globo/posicionGlobo.ts',
+  'src/shell/inicio/reglasInicio.ts',
 ];
 
 /** Modules that open the database, hold the live snapshot or write through operations. */
