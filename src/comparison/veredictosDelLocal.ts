@@ -1,6 +1,7 @@
-// What a locale's screen reads on every snapshot, grouped once per snapshot's arrays: after a
-// price is saved the articles are the same array and keep their lookup, and the offers are
-// grouped by locale in one pass instead of a scan per screen.
+// What a locale's screen reads on every snapshot, kept per snapshot array: after a price is saved
+// the articles are the same array and keep their lookup, and a locale whose offers the save did
+// not touch keeps its list.
+import { cambioDesde } from '../store/instantanea';
 import type { Articulo, Catalogo, Id, Oferta } from '../store/tipos';
 
 const articulosPorId = new WeakMap<readonly Articulo[], Map<Id, Articulo>>();
@@ -17,18 +18,25 @@ export function articuloDelCatalogo(catalogo: Catalogo, articuloId: Id): Articul
 const masRecienteAntes = (a: Oferta, b: Oferta) =>
   a.actualizadoEn < b.actualizadoEn ? 1 : a.actualizadoEn > b.actualizadoEn ? -1 : 0;
 
-/** The locale's live offers, most recently changed first (ties in snapshot order). */
+function deLocal(ofertas: readonly Oferta[], proveedorId: Id): Oferta[] {
+  return ofertas.filter((o) => o.proveedorId === proveedorId).sort(masRecienteAntes);
+}
+
+/**
+ * The locale's live offers, most recently changed first (ties in snapshot order). A patch that
+ * touched no offer of the locale hands on the list of the snapshot before.
+ */
 export function ofertasDelLocal(catalogo: Catalogo, proveedorId: Id): readonly Oferta[] {
   let porLocal = ofertasPorLocal.get(catalogo.ofertas);
-  if (!porLocal) {
-    porLocal = new Map();
-    for (const o of catalogo.ofertas) {
-      const l = porLocal.get(o.proveedorId);
-      if (l) l.push(o);
-      else porLocal.set(o.proveedorId, [o]);
-    }
-    for (const l of porLocal.values()) l.sort(masRecienteAntes);
-    ofertasPorLocal.set(catalogo.ofertas, porLocal);
-  }
-  return porLocal.get(proveedorId) ?? [];
+  if (!porLocal) ofertasPorLocal.set(catalogo.ofertas, (porLocal = new Map()));
+  let propias = porLocal.get(proveedorId);
+  if (propias) return propias;
+  const cambio = cambioDesde(catalogo);
+  const previas = cambio && ofertasPorLocal.get(cambio.anterior.ofertas)?.get(proveedorId);
+  const tocada = (cambio?.filas.ofertas ?? []).some(
+    ({ antes, despues }) => antes?.proveedorId === proveedorId || despues?.proveedorId === proveedorId,
+  );
+  propias = previas && !tocada ? previas : deLocal(catalogo.ofertas, proveedorId);
+  porLocal.set(proveedorId, propias);
+  return propias;
 }
