@@ -179,3 +179,36 @@ test('a list line "yerba" × 2 shows the offers, takes a choice, and keeps it ac
   await page.getByRole('button', { name: 'Volver' }).click();
   await expect(lista.ver('2 yerba')).toHaveAccessibleName('Hay comparación · 2 opciones Ver');
 });
+
+test('a line nothing answers offers to record it, and a filter that hides all says so on the badge', async ({
+  app: page,
+}) => {
+  const datos = tresLocales();
+  datos.listas = [
+    {
+      clave: 'super',
+      nombre: 'Súper',
+      items: [
+        { clave: 'arroz', nombre: 'arroz' },
+        { clave: 'yerba', nombre: 'yerba', cantidad: 2 },
+      ],
+    },
+  ];
+  const ids = await sembrar(page, datos);
+  await abrirApp(page, `#/lista/${ids.super}`);
+  const lista = new PantallaLista(page);
+  await expect(lista.ver('1 arroz')).toHaveAccessibleName('No encontrado Ver');
+  await lista.ver('1 arroz').click();
+  await expect(page.getByText('No encontré «arroz»', { exact: true })).toBeVisible();
+  await page.getByRole('button', { name: 'Lo encontré, cargarlo' }).click();
+  await expect(page).toHaveURL(new RegExp(`#/cargar/desde/${ids.arroz}$`));
+
+  await abrirApp(page, `#/lista/${ids.super}/item/${ids.yerba}/resultados`);
+  const vista = new VistaComparacion(page);
+  await vista.abrirFiltro();
+  await vista.opcion('Presentación', 'Unidad (2)').uncheck();
+  await vista.opcion('Presentación', 'Pack de 3 (1)').uncheck();
+  await expect(page.getByText('El filtro dejó todo afuera', { exact: true })).toBeVisible();
+  await page.getByRole('button', { name: 'Volver' }).click();
+  await expect(lista.ver('2 yerba')).toHaveAccessibleName('El filtro dejó todo afuera Ver');
+});
