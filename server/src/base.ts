@@ -1,7 +1,16 @@
 // One database shape for both engines: `query(text, params)` as `pg` has it, plus a
 // transaction that hands its own query function. Parameters go in as texts and answers
 // are read as texts or JSON built in SQL, so both drivers give the same values.
-import { closeSync, existsSync, mkdirSync, openSync, readFileSync, rmSync, writeSync } from 'node:fs';
+import {
+  closeSync,
+  existsSync,
+  mkdirSync,
+  openSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+  writeSync,
+} from 'node:fs';
 import { join } from 'node:path';
 import pg from 'pg';
 import { PGlite } from '@electric-sql/pglite';
@@ -84,15 +93,20 @@ async function abrirPglite(carpeta: string): Promise<Base> {
   mkdirSync(carpeta, { recursive: true });
   const soltar = tomarCerrojo(join(carpeta, '..', 'pglite.lock'));
   try {
-    // The first open runs as the engine's superuser only to create the login.
-    const admin = new PGlite(carpeta);
-    await admin.query(`do $$ begin
-      if not exists (select from pg_roles where rolname = '${LOGIN_EMBEBIDO}') then
-        create role ${LOGIN_EMBEBIDO} login nosuperuser createrole;
-      end if; end $$`);
-    await admin.query(`alter schema public owner to ${LOGIN_EMBEBIDO}`);
-    await admin.query(`grant create on database postgres to ${LOGIN_EMBEBIDO}`);
-    await admin.close();
+    // Only the first start opens the folder as the engine's superuser, to create the login; a
+    // mark in the folder spares later starts that second engine and its memory.
+    const marca = join(carpeta, '..', 'pglite-login-listo');
+    if (!existsSync(marca)) {
+      const admin = new PGlite(carpeta);
+      await admin.query(`do $$ begin
+        if not exists (select from pg_roles where rolname = '${LOGIN_EMBEBIDO}') then
+          create role ${LOGIN_EMBEBIDO} login nosuperuser createrole;
+        end if; end $$`);
+      await admin.query(`alter schema public owner to ${LOGIN_EMBEBIDO}`);
+      await admin.query(`grant create on database postgres to ${LOGIN_EMBEBIDO}`);
+      await admin.close();
+      writeFileSync(marca, `${LOGIN_EMBEBIDO}\n`);
+    }
     const db = new PGlite(carpeta, { username: LOGIN_EMBEBIDO });
     await db.waitReady;
     return {
