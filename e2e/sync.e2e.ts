@@ -1,132 +1,36 @@
 // Two browser contexts as two devices of one account, against our real server serving the app.
-import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import { expect, test, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { EntradaCarga } from './modelos/EntradaCarga';
 import { FormularioProducto } from './modelos/FormularioProducto';
 import { PantallaListas } from './modelos/PantallaListas';
+import {
+  alDia,
+  alFrente,
+  arrancarServidorDeSync,
+  cuentaHabilitada,
+  equipo as equipoDe,
+  insignia,
+  sinSenal,
+  type ServidorDeSync,
+} from './syncApoyo';
 
-const PUERTO = Number(process.env.E2E_PUERTO_SYNC ?? 4178);
-const URL_APP = `http://127.0.0.1:${PUERTO}`;
-const raiz = resolve(import.meta.dirname, '..');
-
-let servidor: ChildProcess;
-let datos: string;
+let s: ServidorDeSync;
 
 test.describe.configure({ mode: 'serial' });
 
 test.beforeAll(async () => {
-  datos = mkdtempSync(join(tmpdir(), 'relevio-e2e-sync-'));
-  servidor = spawn(join(raiz, 'server/node_modules/.bin/tsx'), [join(raiz, 'server/src/principal.ts')], {
-    env: {
-      ...process.env,
-      PORT: String(PUERTO),
-      HOST: '127.0.0.1',
-      DATA_DIR: datos,
-      APP_DIR: resolve(raiz, process.env.E2E_DIST ?? 'dist'),
-      PUBLIC_URL: `${URL_APP}/`,
-      DATABASE_URL: '',
-      SMTP_URL: '',
-    },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  for (let i = 0; i < 600; i++) {
-    if (
-      await fetch(`${URL_APP}/salud`).then(
-        (r) => r.ok,
-        () => false,
-      )
-    )
-      return;
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new Error('El servidor no arrancó');
+  s = await arrancarServidorDeSync(Number(process.env.E2E_PUERTO_SYNC ?? 4178));
 });
 
 test.afterAll(async () => {
-  if (servidor.exitCode === null) {
-    const salida = new Promise((r) => servidor.once('exit', r));
-    servidor.kill('SIGTERM');
-    await salida;
-  }
-  rmSync(datos, { recursive: true, force: true });
+  await s?.cerrar();
 });
-
-/** An enabled account: signed up against the server, its mail's link followed. */
-async function cuentaHabilitada(): Promise<{ mail: string; clave: string }> {
-  const pagina = await (await fetch(`${URL_APP}/`)).text();
-  const clave = /name="relevio-backend" content="([^"]+)"/.exec(pagina)?.[1];
-  if (!clave) throw new Error('La página no trae la clave pública');
-  const mail = `sync-${Date.now()}@kiosco.com`;
-  const r = await fetch(`${URL_APP}/auth/v1/signup`, {
-    method: 'POST',
-    headers: { apikey: clave, 'content-type': 'application/json' },
-    body: JSON.stringify({ email: mail, password: 'clave-de-sync-1' }),
-  });
-  expect(r.ok).toBe(true);
-  for (let i = 0; i < 100; i++) {
-    const mails = (() => {
-      try {
-        return readdirSync(join(datos, 'correo')).map(
-          (n) =>
-            JSON.parse(readFileSync(join(datos, 'correo', n), 'utf8')) as { para: string; enlace: string },
-        );
-      } catch {
-        return [];
-      }
-    })().filter((m) => m.para === mail);
-    if (mails[0]) {
-      await fetch(mails[0].enlace, { redirect: 'manual' });
-      return { mail, clave: 'clave-de-sync-1' };
-    }
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new Error('No llegó el mail de alta');
-}
-
-async function equipo(browser: Browser, cuenta: { mail: string; clave: string }, nombre: string) {
-  const context = await browser.newContext({
-    baseURL: URL_APP,
-    locale: 'es-AR',
-    timezoneId: 'America/Argentina/Buenos_Aires',
-  });
-  const page = await context.newPage();
-  await page.goto('/?modo=ingreso');
-  await page.getByLabel('Mail').fill(cuenta.mail);
-  await page.getByLabel('Clave', { exact: true }).fill(cuenta.clave);
-  await page.getByRole('button', { name: 'Entrar', exact: true }).click();
-  await expect(page.getByRole('heading', { name: 'Nombre de este equipo' })).toBeVisible();
-  await page.getByLabel('Nombre').fill(nombre);
-  await page.getByRole('button', { name: 'Listo' }).click();
-  await expect(insignia(page)).toBeVisible();
-  return { context, page };
-}
-
-function insignia(page: Page) {
-  return page.getByRole('button', { name: /^Sincronización: / });
-}
-
-async function alDia(page: Page) {
-  await expect(insignia(page)).toHaveAccessibleName('Sincronización: Conectado', { timeout: 20_000 });
-}
-
-/** The app comes to the front: the engine runs one pass at once. */
-async function alFrente(page: Page) {
-  await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
-}
-
-async function sinSenal(context: BrowserContext, page: Page) {
-  await context.setOffline(true);
-  await expect(insignia(page)).toHaveAccessibleName('Sincronización: Sin conexión');
-}
 
 test('a price, two renames and a deleted list reach both devices', async ({ browser }) => {
   test.setTimeout(120_000);
-  const cuenta = await cuentaHabilitada();
-  const a = await equipo(browser, cuenta, 'Celular A');
-  const b = await equipo(browser, cuenta, 'Celular B');
+  const cuenta = await cuentaHabilitada(s);
+  const a = await equipoDe(browser, s, cuenta, 'Celular A');
+  const b = await equipoDe(browser, s, cuenta, 'Celular B');
 
   // A locale made online on A; then, without signal, a price for it.
   await a.page.goto('/#/cargar');
