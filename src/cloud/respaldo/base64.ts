@@ -47,6 +47,9 @@ export async function aBase64(imagen: Blob): Promise<string> {
 
 /** The image with those bytes and that type ("image/jpeg" when the type is empty or missing). */
 export function deBase64(texto: string, tipo?: string | null): Blob {
+  // The engine's own decoder where there is one: several times faster than a loop over atob's text.
+  const desde = (Uint8Array as unknown as { fromBase64?: (t: string) => Uint8Array<ArrayBuffer> }).fromBase64;
+  if (desde) return new Blob([desde(texto)], { type: tipo || TIPO_POR_DEFECTO });
   const binario = atob(texto);
   const bytes = new Uint8Array(binario.length);
   for (let i = 0; i < binario.length; i++) bytes[i] = binario.charCodeAt(i);

@@ -158,7 +158,33 @@ export interface RespaldoRevisado {
   precios: Precio[];
   listas: Lista[];
   listaItems: ListaItem[];
-  fotos: Foto[];
+  fotos: FotoRevisada[];
+}
+
+/** A photo entry checked, its images still to be read. */
+export type FotoRevisada = Omit<Foto, 'blob' | 'thumb'> & {
+  fuenteBlob: FuenteDeImagen;
+  fuenteThumb: FuenteDeImagen;
+  mime?: string;
+  thumbMime?: string;
+};
+
+async function base64De(f: FuenteDeImagen, archivo: Blob): Promise<string> {
+  if ('texto' in f) return f.texto;
+  const texto = await archivo.slice(f.tramo[0], f.tramo[1]).text();
+  if (!esBase64(texto)) danado('fotos');
+  return texto;
+}
+
+/** The photos with their images, read one at a time from the file. */
+export async function leerImagenes(fotos: readonly FotoRevisada[], archivo: Blob): Promise<Foto[]> {
+  const hechas: Foto[] = [];
+  for (const { fuenteBlob, fuenteThumb, mime, thumbMime, ...campos } of fotos) {
+    const blob = deBase64(await base64De(fuenteBlob, archivo), mime);
+    const thumb = deBase64(await base64De(fuenteThumb, archivo), thumbMime);
+    hechas.push({ ...campos, blob, thumb });
+  }
+  return hechas;
 }
 
 type Objeto = Record<string, unknown>;
@@ -228,22 +254,16 @@ function listaDe(archivo: Objeto, nombre: ListaDeRespaldo): unknown[] {
   return valor;
 }
 
-/** An image field: a strict base64 text, set aside or not, decoded into an image of that type. */
-function imagen(
-  fuente: Objeto,
-  campo: 'blob' | 'thumb',
-  tipo: unknown,
-  texto: string,
-  apartado: TextoApartado,
-): Blob {
+/** Where an image's base64 text is: in the parsed file, or in a byte range of the file itself. */
+export type FuenteDeImagen = { texto: string } | { tramo: [number, number] };
+
+function fuenteDeImagen(fuente: Objeto, campo: 'blob' | 'thumb', apartado: TextoApartado): FuenteDeImagen {
   const valor = propio(fuente, campo);
   if (typeof valor !== 'string') danado('fotos');
   const n = numeroDeMarca(valor, apartado);
-  const [desde, hasta] = n >= 0 ? apartado.tramos[n]! : [0, 0];
-  const base64 = n >= 0 ? texto.slice(desde, hasta) : valor;
-  if (n < 0 && valor.startsWith(apartado.prefijo)) danado('fotos');
-  if (!esBase64(base64)) danado('fotos');
-  return deBase64(base64, typeof tipo === 'string' ? tipo : undefined);
+  if (n >= 0) return { tramo: apartado.tramos[n]! };
+  if (valor.startsWith(apartado.prefijo) || !esBase64(valor)) danado('fotos');
+  return { texto: valor };
 }
 
 function tipoDeImagen(fuente: Objeto, campo: 'mime' | 'thumbMime', apartado: TextoApartado): unknown {
@@ -257,7 +277,7 @@ function tipoDeImagen(fuente: Objeto, campo: 'mime' | 'thumbMime', apartado: Tex
  * Checks a parsed backup in the order the user's texts are given, then every record, and returns the
  * rebuilt records. Throws ErrorDeApp with the user's text; writes nothing.
  */
-export function revisarRespaldo(archivo: unknown, texto: string, apartado: TextoApartado): RespaldoRevisado {
+export function revisarRespaldo(archivo: unknown, apartado: TextoApartado): RespaldoRevisado {
   if (!esObjeto(archivo)) throw new ErrorDeApp(TEXTO_NO_ES_RESPALDO);
   const tiendasCrudas = propio(archivo, 'tiendas');
   if (
@@ -289,8 +309,10 @@ export function revisarRespaldo(archivo: unknown, texto: string, apartado: Texto
       const thumbMime = tipoDeImagen(fuente, 'thumbMime', apartado);
       fila.rutaFoto = fila.rutaFoto ?? null;
       fila.rutaMiniatura = fila.rutaMiniatura ?? null;
-      fila.blob = imagen(fuente, 'blob', mime, texto, apartado);
-      fila.thumb = imagen(fuente, 'thumb', thumbMime, texto, apartado);
+      fila.fuenteBlob = fuenteDeImagen(fuente, 'blob', apartado);
+      fila.fuenteThumb = fuenteDeImagen(fuente, 'thumb', apartado);
+      fila.mime = mime;
+      fila.thumbMime = thumbMime;
       return fila;
     });
     const ids = new Set<unknown>();

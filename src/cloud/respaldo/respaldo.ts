@@ -6,7 +6,13 @@ import { ErrorDeApp } from '../../store/errores';
 import type { Foto } from '../../store/tipos';
 import { aBase64, TIPO_POR_DEFECTO } from './base64';
 import { apartarTextosLargos } from './apartado';
-import { LISTAS_DE_RESPALDO, revisarRespaldo, versionRespaldo, type RespaldoRevisado } from './formato';
+import {
+  leerImagenes,
+  LISTAS_DE_RESPALDO,
+  revisarRespaldo,
+  versionRespaldo,
+  type RespaldoRevisado,
+} from './formato';
 import { TEXTO_NO_ES_RESPALDO } from './textos';
 
 export const TIPO_RESPALDO = 'application/json';
@@ -77,7 +83,7 @@ export async function exportarRespaldo(): Promise<Blob> {
 
 const TABLAS: readonly NombreTabla[] = LISTAS_DE_RESPALDO;
 
-async function reemplazarTodo(r: RespaldoRevisado): Promise<void> {
+async function reemplazarTodo(r: Omit<RespaldoRevisado, 'fotos'> & { fotos: Foto[] }): Promise<void> {
   await db.transaction(
     'rw',
     TABLAS.map((t) => db.table(t)),
@@ -93,19 +99,21 @@ async function reemplazarTodo(r: RespaldoRevisado): Promise<void> {
 
 /**
  * Checks a backup file and replaces all local data with it; fails with the user's text, the device's
- * data unchanged, before anything is written. Takes the text, or the file itself so the screen need not
- * hold a second copy.
+ * data unchanged, before anything is written. Takes the text, or the file itself, which is then read
+ * in slices instead of whole.
  */
-export async function importarRespaldo(archivo: string | Blob): Promise<void> {
-  const texto = typeof archivo === 'string' ? archivo : await archivo.text();
-  const apartado = apartarTextosLargos(texto, `\u0000apartado-${nuevoId()}:`);
+export async function importarRespaldo(entrada: string | Blob): Promise<void> {
+  const archivo = typeof entrada === 'string' ? new Blob([entrada]) : entrada;
   let crudo: unknown;
+  let apartado;
   try {
+    apartado = await apartarTextosLargos(archivo, `\u0000apartado-${nuevoId()}:`);
     crudo = JSON.parse(apartado.chico);
   } catch {
     throw new ErrorDeApp(TEXTO_NO_ES_RESPALDO);
   }
-  const revisado = revisarRespaldo(crudo, texto, apartado);
-  await reemplazarTodo(revisado);
+  const revisado = revisarRespaldo(crudo, apartado);
+  const fotos = await leerImagenes(revisado.fotos, archivo);
+  await reemplazarTodo({ ...revisado, fotos });
   await fijarIdentidad(revisado.tienda.id, revisado.miembro.id);
 }
