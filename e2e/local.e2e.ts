@@ -12,6 +12,7 @@ interface Local {
   whatsapp: string;
   mapaUrl: string;
   minimoCompraCentavos: number | null;
+  notas: string;
 }
 
 function idDeLaPantalla(page: Page): string {
@@ -361,4 +362,42 @@ test('editing shows the stored minimum, reads what is typed, and "Borrar local" 
   await page.goto(`/#/local/${ids.pepe}`);
   await expect(page.getByText('No encontré el local')).toBeVisible();
   await expect(page.getByText('Puede que esté oculto.')).toBeVisible();
+});
+
+test('two tabs editing one locale keep both edits, and a clash on the same field is refused', async ({
+  app: page,
+  context,
+}) => {
+  const ids = await sembrar(page, { locales: [{ clave: 'pepe', nombre: 'Don Pepe', zona: 'Centro' }] });
+  const otra = await context.newPage();
+  const formA = new FormularioLocal(page);
+  const formB = new FormularioLocal(otra);
+  await formA.abrirEditar(ids.pepe!);
+  await formB.abrirEditar(ids.pepe!);
+
+  // B starts typing first, then A saves a note, then B saves its own field.
+  await formB.campo('direccion').fill('Mitre 123');
+  await formA.campo('notas').fill('Abre a las 8');
+  await formA.guardar();
+  await expect(new PantallaLocal(page).titulo()).toBeVisible();
+  await formB.guardar();
+  await expect(new PantallaLocal(otra).titulo()).toBeVisible();
+  expect(await leerTabla<Local & { direccion: string }>(page, 'proveedores')).toEqual([
+    expect.objectContaining({ notas: 'Abre a las 8', direccion: 'Mitre 123' }),
+  ]);
+
+  // Both change the note: the second save is refused and the first one stays.
+  await formA.abrirEditar(ids.pepe!);
+  await formB.abrirEditar(ids.pepe!);
+  await formB.campo('notas').fill('Cierra los lunes');
+  await formA.campo('notas').fill('Abre a las 9');
+  await formA.guardar();
+  await expect(new PantallaLocal(page).titulo()).toBeVisible();
+  await formB.guardar();
+  await expect(
+    error(otra, 'Esto cambió en otra pantalla mientras lo editabas. Revisá los datos y guardá de nuevo.'),
+  ).toBeVisible();
+  expect(await leerTabla<Local>(page, 'proveedores')).toEqual([
+    expect.objectContaining({ notas: 'Abre a las 9' }),
+  ]);
 });

@@ -1,6 +1,7 @@
 // Set-up shared by `npm start`, `npm test` and `npm run bench` on a fresh machine.
 import { execFileSync, spawnSync } from 'node:child_process';
 import { existsSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { fileURLToPath } from 'node:url';
 import { rutaDeChromium } from './chromium.mjs';
 
@@ -18,10 +19,17 @@ export function asegurarDependencias() {
     const marca = `${carpeta}/node_modules/.package-lock.json`;
     const lock = `${carpeta}/package-lock.json`;
     if (existsSync(marca) && statSync(marca).mtimeMs >= statSync(lock).mtimeMs) continue;
-    console.log(`Instalando dependencias en ${carpeta} (npm ci)…`);
-    if (correr('npm', ['ci', '--no-audit', '--no-fund'], { cwd: carpeta }) !== 0) {
-      throw new Error(`No se pudieron instalar las dependencias de ${carpeta} (npm ci)`);
-    }
+    // A fresh clone gets exactly the lock file; an existing tree is brought up to date in place, so
+    // that other runs using it meanwhile do not see node_modules vanish.
+    const args = existsSync(`${carpeta}/node_modules`)
+      ? ['install', '--no-audit', '--no-fund']
+      : ['ci', '--no-audit', '--no-fund'];
+    console.log(`Instalando dependencias en ${carpeta} (npm ${args[0]})…`);
+    const conCerrojo = spawnSync('flock', ['--version'], { stdio: 'ignore' }).status === 0;
+    const r = conCerrojo
+      ? correr('flock', [`${tmpdir()}/npm.lock`, 'npm', ...args], { cwd: carpeta })
+      : correr('npm', args, { cwd: carpeta });
+    if (r !== 0) throw new Error(`No se pudieron instalar las dependencias de ${carpeta} (npm ${args[0]})`);
   }
 }
 

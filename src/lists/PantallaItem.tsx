@@ -1,5 +1,5 @@
 import { useId, useState, type FormEvent } from 'react';
-import { textoDeError } from '../store';
+import { textoDeError, type ListaItem } from '../store';
 import { useCatalogo } from '../store/ganchos';
 import { MarcoDePantalla } from '../ui/marco/MarcoDePantalla';
 import { MarcoDeEspera } from '../ui/marco/MarcoDeEspera';
@@ -27,7 +27,10 @@ export function PantallaItem({ listaId, itemId }: { listaId: string; itemId?: st
 
   const lista = catalogo?.listas.find((l) => l.id === listaId);
   const item = itemId ? catalogo?.items.find((i) => i.id === itemId && i.listaId === listaId) : undefined;
+  // The line as the form read it: the save writes only what changed since.
+  const [base, setBase] = useState<ListaItem | null>(null);
   if (campos === null && item && catalogo) {
+    setBase(item);
     setCampos({
       que: nombreDeItem(item, catalogo),
       cuanto: String(item.cantidadNecesaria),
@@ -68,7 +71,8 @@ export function PantallaItem({ listaId, itemId }: { listaId: string; itemId?: st
     await correr(async () => {
       try {
         const { nombre, detalle, cantidad } = lectura;
-        if (item) await modificarItem(item.id, { nombre, detalle, cantidadNecesaria: cantidad });
+        if (item)
+          await modificarItem(item.id, { nombre, detalle, cantidadNecesaria: cantidad }, base ?? item);
         else await sumarItem({ listaId, nombre, detalle, cantidad });
         ir({ nombre: 'lista', listaId }, { reemplazar: true });
       } catch (err) {

@@ -158,7 +158,7 @@ export function EntradaCarga({ itemId }: { itemId?: Id }) {
             limite={LIMITES.direccion}
           />
           <BotonUbicacion
-            alEncontrar={(p) => {
+            onEncontrar={(p) => {
               setTextos((t) => aplicarPosicion(t, p));
               setMapaUrl(p.mapaUrl);
             }}

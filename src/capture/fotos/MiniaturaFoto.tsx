@@ -8,25 +8,25 @@ export interface PropsMiniaturaFoto {
   /** Side of the square in pixels. */
   tamano?: number;
   /** With it, the square is a button that runs it. */
-  alPresionar?: () => void;
+  onPresionar?: () => void;
   /** Accessible name of the button. */
   etiqueta?: string;
 }
 
 /** A photo's thumbnail, cropped to fill a square with rounded corners. */
-export function MiniaturaFoto({ foto, tamano = 64, alPresionar, etiqueta = 'Ver foto' }: PropsMiniaturaFoto) {
+export function MiniaturaFoto({ foto, tamano = 64, onPresionar, etiqueta = 'Ver foto' }: PropsMiniaturaFoto) {
   const thumb = foto?.thumb;
   const vista = useVistaDeImagen(thumb);
   const lado = { width: tamano, height: tamano };
   const imagen = vista ? <img className={estilos.imagen} src={vista} alt="" draggable={false} /> : null;
-  if (thumb && alPresionar) {
+  if (thumb && onPresionar) {
     return (
       <button
         type="button"
         className={`${estilos.cuadro} ${estilos.boton}`}
         style={lado}
         aria-label={etiqueta}
-        onClick={alPresionar}
+        onClick={onPresionar}
       >
         {imagen}
       </button>

@@ -8,34 +8,34 @@ export interface PropsTiraDeFotos {
   guardadas: readonly Foto[];
   nuevas: readonly FotoNueva[];
   /** Marks a saved photo for removal; the record changes only when the form saves. */
-  alQuitarGuardada: (id: Id) => void;
+  onQuitarGuardada: (id: Id) => void;
   /** Drops a new photo (and releases its preview). */
-  alQuitarNueva: (clave: string) => void;
+  onQuitarNueva: (clave: string) => void;
 }
 
-function BotonQuitar({ alPresionar }: { alPresionar: () => void }) {
+function BotonQuitar({ onPresionar }: { onPresionar: () => void }) {
   return (
-    <button type="button" className={estilos.quitar} aria-label="Quitar" title="Quitar" onClick={alPresionar}>
+    <button type="button" className={estilos.quitar} aria-label="Quitar" title="Quitar" onClick={onPresionar}>
       <span aria-hidden="true">×</span>
     </button>
   );
 }
 
 /** The product form's photos: saved first, then new, in one row that scrolls sideways. */
-export function TiraDeFotos({ guardadas, nuevas, alQuitarGuardada, alQuitarNueva }: PropsTiraDeFotos) {
+export function TiraDeFotos({ guardadas, nuevas, onQuitarGuardada, onQuitarNueva }: PropsTiraDeFotos) {
   if (!guardadas.length && !nuevas.length) return null;
   return (
     <ul className={estilos.tira} aria-label="Fotos">
       {guardadas.map((f) => (
         <li key={f.id} className={estilos.celda}>
           <MiniaturaFoto foto={f} tamano={96} />
-          <BotonQuitar alPresionar={() => alQuitarGuardada(f.id)} />
+          <BotonQuitar onPresionar={() => onQuitarGuardada(f.id)} />
         </li>
       ))}
       {nuevas.map((f) => (
         <li key={f.clave} className={estilos.celda}>
           <img className={estilos.vista} src={f.vista} alt="" draggable={false} />
-          <BotonQuitar alPresionar={() => alQuitarNueva(f.clave)} />
+          <BotonQuitar onPresionar={() => onQuitarNueva(f.clave)} />
         </li>
       ))}
     </ul>

@@ -58,8 +58,8 @@ describe('MiniaturaFoto', () => {
   });
 
   it('sin foto es un cuadro gris vacío, también con acción', () => {
-    const alPresionar = vi.fn();
-    const { container } = render(<MiniaturaFoto tamano={96} alPresionar={alPresionar} />);
+    const onPresionar = vi.fn();
+    const { container } = render(<MiniaturaFoto tamano={96} onPresionar={onPresionar} />);
     expect(container.querySelector('img')).toBeNull();
     expect(screen.queryByRole('button')).toBeNull();
     expect(container.querySelector('span')?.style.height).toBe('96px');
@@ -67,10 +67,10 @@ describe('MiniaturaFoto', () => {
   });
 
   it('con acción es un botón que la corre', () => {
-    const alPresionar = vi.fn();
-    render(<MiniaturaFoto foto={foto('a')} alPresionar={alPresionar} />);
+    const onPresionar = vi.fn();
+    render(<MiniaturaFoto foto={foto('a')} onPresionar={onPresionar} />);
     fireEvent.click(screen.getByRole('button', { name: 'Ver foto' }));
-    expect(alPresionar).toHaveBeenCalledTimes(1);
+    expect(onPresionar).toHaveBeenCalledTimes(1);
   });
 });
 
@@ -84,20 +84,20 @@ describe('TiraDeFotos', () => {
 
   it('no muestra nada sin fotos', () => {
     const { container } = render(
-      <TiraDeFotos guardadas={[]} nuevas={[]} alQuitarGuardada={() => {}} alQuitarNueva={() => {}} />,
+      <TiraDeFotos guardadas={[]} nuevas={[]} onQuitarGuardada={() => {}} onQuitarNueva={() => {}} />,
     );
     expect(container.innerHTML).toBe('');
   });
 
   it('muestra primero las guardadas y después las nuevas, cada una con "Quitar"', () => {
-    const alQuitarGuardada = vi.fn();
-    const alQuitarNueva = vi.fn();
+    const onQuitarGuardada = vi.fn();
+    const onQuitarNueva = vi.fn();
     render(
       <TiraDeFotos
         guardadas={[foto('g1'), foto('g2', 2)]}
         nuevas={[nueva]}
-        alQuitarGuardada={alQuitarGuardada}
-        alQuitarNueva={alQuitarNueva}
+        onQuitarGuardada={onQuitarGuardada}
+        onQuitarNueva={onQuitarNueva}
       />,
     );
     const celdas = screen.getAllByRole('listitem');
@@ -110,8 +110,8 @@ describe('TiraDeFotos', () => {
     expect(quitar).toHaveLength(3);
     fireEvent.click(quitar[1]!);
     fireEvent.click(quitar[2]!);
-    expect(alQuitarGuardada).toHaveBeenCalledWith('g2');
-    expect(alQuitarNueva).toHaveBeenCalledWith('k1');
+    expect(onQuitarGuardada).toHaveBeenCalledWith('g2');
+    expect(onQuitarNueva).toHaveBeenCalledWith('k1');
   });
 });
 

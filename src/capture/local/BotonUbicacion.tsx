@@ -8,7 +8,7 @@ import s from './BotonUbicacion.module.css';
 
 export interface PropsBotonUbicacion {
   /** Gets the position found; the toast comes after it. */
-  alEncontrar: (posicion: PosicionEncontrada) => void;
+  onEncontrar: (posicion: PosicionEncontrada) => void;
 }
 
 function MarcaPin() {
@@ -32,7 +32,7 @@ function MarcaPin() {
 }
 
 /** "Estoy en el local": fills the place from the device's position. */
-export function BotonUbicacion({ alEncontrar }: PropsBotonUbicacion) {
+export function BotonUbicacion({ onEncontrar }: PropsBotonUbicacion) {
   const { avisar } = useInterfaz();
   const { ocupado: buscando, correr } = useEnCurso();
 
@@ -40,7 +40,7 @@ export function BotonUbicacion({ alEncontrar }: PropsBotonUbicacion) {
     await correr(async () => {
       try {
         const posicion = await buscarUbicacion();
-        alEncontrar(posicion);
+        onEncontrar(posicion);
         avisar(avisoDeUbicacion(posicion));
       } catch (err) {
         avisar(textoDeError(err), { tono: 'error' });

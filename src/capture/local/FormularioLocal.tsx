@@ -67,12 +67,18 @@ function Formulario({ catalogo, local, rubroInicial }: PropsFormulario) {
     local ? null : camposNuevos(rubroInicial),
   );
   const campos = escritos ?? (local ? camposDeLocal(local) : camposNuevos(rubroInicial));
+  // The record the typing started from: the save writes only what changed since, so an edit saved
+  // meanwhile in another tab is kept, or refused when it touched the same field.
+  const [base, setBase] = useState<Proveedor | null>(null);
+  const escribir = (f: (antes: CamposDelLocal) => CamposDelLocal) => {
+    if (escritos === null) setBase(local);
+    setEscritos((antes) => f(antes ?? campos));
+  };
   const { ocupado: guardando, correr } = useEnCurso();
   const editando = local !== null;
   const id = local?.id ?? null;
 
-  const cambiar = (cambio: Partial<CamposDelLocal>) =>
-    setEscritos((antes) => ({ ...(antes ?? campos), ...cambio }));
+  const cambiar = (cambio: Partial<CamposDelLocal>) => escribir((antes) => ({ ...antes, ...cambio }));
   const campo = (nombre: keyof CamposDelLocal) => ({
     valor: campos[nombre],
     onCambiar: (texto: string) => cambiar({ [nombre]: texto }),
@@ -88,7 +94,10 @@ function Formulario({ catalogo, local, rubroInicial }: PropsFormulario) {
   async function guardar() {
     await correr(async () => {
       try {
-        const destino = await guardarFormularioLocal({ catalogo, campos, local }, { preguntar, avisar });
+        const destino = await guardarFormularioLocal(
+          { catalogo, campos, local, base: base ?? local },
+          { preguntar, avisar },
+        );
         if (destino) ir({ nombre: 'proveedor', proveedorId: destino });
       } catch (err) {
         avisar(textoDeError(err), { tono: 'error' });
@@ -148,7 +157,7 @@ function Formulario({ catalogo, local, rubroInicial }: PropsFormulario) {
           {...campo('zona')}
         />
         <CampoConEtiqueta etiqueta="Dirección" limite={LIMITES.direccion} {...campo('direccion')} />
-        <BotonUbicacion alEncontrar={(p) => setEscritos((antes) => aplicarPosicion(antes ?? campos, p))} />
+        <BotonUbicacion onEncontrar={(p) => escribir((antes) => aplicarPosicion(antes, p))} />
         <CampoConEtiqueta
           etiqueta="WhatsApp"
           type="tel"

@@ -24,6 +24,8 @@ export interface PedidoDeLocal {
   campos: CamposDelLocal;
   /** The stored locale when editing; none for a new one. */
   local: Proveedor | null;
+  /** The stored locale as it was when the typing started: only what changed since is written. */
+  base?: Proveedor | null;
 }
 
 /**
@@ -63,6 +65,7 @@ export async function guardarFormularioLocal(p: PedidoDeLocal, ui: Dialogos): Pr
   const rubroId = catalogo.rubros.some((r) => r.id === campos.rubroId) ? campos.rubroId : '';
   const { proveedor, usoExistente } = await guardarLocal(
     datosParaGuardar({ ...campos, rubroId }, id, minimo.centavos),
+    p.base ?? local,
   );
   recordarLocal(proveedor.id);
   if (usoExistente) ui.avisar('Ya existía, abrí ese');

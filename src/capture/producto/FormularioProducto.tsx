@@ -30,10 +30,10 @@ export function FormularioProducto(props: PropsFormularioProducto) {
   // Held here too, so the snapshot outlives the reset between products: no "Cargando…" flash.
   useCatalogo();
   const clave = claveDelFormulario({ ...props, vuelta });
-  return <Formulario key={clave} {...props} alSeguir={() => setVuelta((v) => v + 1)} />;
+  return <Formulario key={clave} {...props} onSeguir={() => setVuelta((v) => v + 1)} />;
 }
 
-function Formulario(props: PropsFormularioProducto & { alSeguir: () => void }) {
+function Formulario(props: PropsFormularioProducto & { onSeguir: () => void }) {
   const { modo, salida } = props;
   const f = useFormularioProducto(props);
   const { catalogo, local, oferta, articulo, campos, setCampos, poner } = f;
@@ -116,7 +116,7 @@ function Formulario(props: PropsFormularioProducto & { alSeguir: () => void }) {
         {conProducto && (
           <>
             <SelectorCalidad valor={campos.calidad} onCambiar={(n) => poner({ calidad: n })} />
-            <FotosDelFormulario fotos={f.fotos} guardadas={f.guardadas} alQuitarGuardada={f.quitarGuardada} />
+            <FotosDelFormulario fotos={f.fotos} guardadas={f.guardadas} onQuitarGuardada={f.quitarGuardada} />
             {elegido ? (
               <p className={s.lineaRubro}>{lineaDeRubro(elegido, catalogo.rubros)}</p>
             ) : (

@@ -9,11 +9,11 @@ export interface PropsFotosDelFormulario {
   fotos: FotosNuevas;
   /** Saved photos not marked for removal. */
   guardadas: readonly Foto[];
-  alQuitarGuardada: (id: Id) => void;
+  onQuitarGuardada: (id: Id) => void;
 }
 
 /** "Sacar foto" (rear camera), "Galería" (several files) and the strip of photos. */
-export function FotosDelFormulario({ fotos, guardadas, alQuitarGuardada }: PropsFotosDelFormulario) {
+export function FotosDelFormulario({ fotos, guardadas, onQuitarGuardada }: PropsFotosDelFormulario) {
   const camara = useRef<HTMLInputElement>(null);
   const galeria = useRef<HTMLInputElement>(null);
 
@@ -62,8 +62,8 @@ export function FotosDelFormulario({ fotos, guardadas, alQuitarGuardada }: Props
       <TiraDeFotos
         guardadas={guardadas}
         nuevas={fotos.nuevas}
-        alQuitarGuardada={alQuitarGuardada}
-        alQuitarNueva={fotos.quitar}
+        onQuitarGuardada={onQuitarGuardada}
+        onQuitarNueva={fotos.quitar}
       />
     </div>
   );

@@ -174,6 +174,8 @@ export interface PedidoDeEdicion {
   catalogo: Catalogo;
   campos: CamposProducto;
   oferta: Oferta;
+  /** The product as the form first read it; only what changed since is written. */
+  base?: Oferta | null;
   fotos: readonly FotoNueva[];
   fotosBorrar: readonly Id[];
 }
@@ -238,6 +240,7 @@ export async function guardarEdicion(p: PedidoDeEdicion, ui: Dialogos): Promise<
       notas: campos.notas,
       fotosNuevas: p.fotos.map(({ blob, thumb }) => ({ blob, thumb })),
       fotosBorrar: p.fotosBorrar,
+      antes: p.base ?? undefined,
     });
   });
   ui.avisar(TEXTO_CAMBIOS_GUARDADOS);

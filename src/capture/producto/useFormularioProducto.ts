@@ -62,9 +62,9 @@ export interface EstadoFormularioProducto {
 }
 
 export function useFormularioProducto(
-  props: PropsFormularioProducto & { alSeguir: () => void },
+  props: PropsFormularioProducto & { onSeguir: () => void },
 ): EstadoFormularioProducto {
-  const { modo, ofertaId, salida, itemId, alSeguir } = props;
+  const { modo, ofertaId, salida, itemId, onSeguir } = props;
   const catalogo = useCatalogo();
   const fotosGuardadas = useFotosDeOfertas(ofertaId ? [ofertaId] : []);
   const { ir, volver } = useNavegacion();
@@ -112,10 +112,17 @@ export function useFormularioProducto(
   const local = proveedorId ? catalogo?.proveedores.find((p) => p.id === proveedorId) : undefined;
   const item = itemId ? catalogo?.items.find((i) => i.id === itemId) : undefined;
 
+  // The product as the form first read it: the save writes only what changed since, so an edit
+  // saved meanwhile elsewhere is kept, or refused when it touched the same field.
+  const [base, setBase] = useState<Oferta | null>(null);
+
   // Filling in as the catalogue arrives; typed fields change only through these rules.
   useEffect(() => {
     if (!catalogo) return;
-    if (modo === 'editar' && oferta && articulo) setCampos((c) => rellenarDesdeOferta(c, oferta, articulo));
+    if (modo === 'editar' && oferta && articulo) {
+      setCampos((c) => rellenarDesdeOferta(c, oferta, articulo));
+      setBase((b) => b ?? oferta);
+    }
     if (modo === 'crear' && local) setCampos((c) => proponerRubroDelLocal(c, local, catalogo.rubros));
     if (modo === 'crear' && item) setCampos((c) => rellenarDesdeItem(c, item, catalogo));
   }, [catalogo, modo, oferta, articulo, local, item]);
@@ -136,7 +143,7 @@ export function useFormularioProducto(
     if (modo === 'editar') {
       if (
         oferta &&
-        (await guardarEdicion({ catalogo: c, campos, oferta, fotos: fotos.nuevas, fotosBorrar }, ui))
+        (await guardarEdicion({ catalogo: c, campos, oferta, base, fotos: fotos.nuevas, fotosBorrar }, ui))
       ) {
         borrarBorrador(clave);
         ir({ nombre: 'oferta', ofertaId: oferta.id });
@@ -161,7 +168,7 @@ export function useFormularioProducto(
     borrarBorrador(clave);
     void borrarFotosDelBorrador(clave);
     const { destino } = hecho;
-    if (destino.tipo === 'reiniciar') alSeguir();
+    if (destino.tipo === 'reiniciar') onSeguir();
     else ir(destino.ruta, { reemplazar: destino.reemplazar });
   }
 
