@@ -6,6 +6,8 @@ import { ColumnaDeContenido, ColumnaLateral, DisposicionDeShell } from '../ui/ma
 import { ProveedorDeInsigniaDeCabecera } from '../ui/marco/InsigniaDeCabecera';
 import { Globo } from './globo/Globo';
 import { InsigniaSincronizacion } from '../cloud/estado/InsigniaSincronizacion';
+import { DialogoApps } from './apps/DialogoApps';
+import { traerAppsDeLaCuenta } from '../cloud/apps/deLaCuenta';
 
 function PantallaActual() {
   const { ruta } = useNavegacion();
@@ -26,6 +28,7 @@ export function Shell() {
           </ColumnaDeContenido>
           <Globo />
         </DisposicionDeShell>
+        <DialogoApps traer={traerAppsDeLaCuenta} />
       </ProveedorDeInsigniaDeCabecera>
     </ProveedorDeNavegacion>
   );

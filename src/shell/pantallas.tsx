@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
 import type { NombreRuta, Ruta } from '../ui/navegacion/rutas';
-import { PantallaProvisoria } from './PantallaProvisoria';
 import { PantallaRespaldo } from '../cloud/respaldo/PantallaRespaldo';
+import { PantallaPerfil } from '../cloud/perfil/PantallaPerfil';
 import { PantallaLocales } from './catalogo/PantallaLocales';
 import { PantallaProductos } from './catalogo/PantallaProductos';
 import { PantallaRubro } from './catalogo/PantallaRubro';
@@ -28,7 +28,6 @@ import { PantallaOferta } from './oferta/PantallaOferta';
 export type TablaDePantallas = { readonly [N in NombreRuta]: ComponentType<Extract<Ruta, { nombre: N }>> };
 
 // The one table that maps routes to screens: the only place that imports every screen.
-// Routes whose screens are not built yet show the placeholder, titled after the route.
 export const PANTALLAS: TablaDePantallas = {
   inicio: PantallaInicio,
   rubros: PantallaRubros,
@@ -50,6 +49,6 @@ export const PANTALLAS: TablaDePantallas = {
   'lista-item': PantallaItem,
   'lista-resultados': PantallaResultados,
   resumen: PantallaResumen,
-  perfil: PantallaProvisoria,
+  perfil: PantallaPerfil,
   respaldo: PantallaRespaldo,
 };

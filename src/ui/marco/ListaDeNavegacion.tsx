@@ -3,6 +3,7 @@ import { useNavegacion } from '../navegacion/Navegacion';
 import { SECCIONES, seccionDeRuta } from '../navegacion/rutas';
 import { cuentaDeSeccion } from './cuentas';
 import { IconoDeSeccion } from './IconoDeSeccion';
+import { abrirApps } from './appsConectadas';
 import s from './ListaDeNavegacion.module.css';
 
 export interface PropsListaDeNavegacion {
@@ -41,8 +42,14 @@ export function ListaDeNavegacion({ despuesDeElegir }: PropsListaDeNavegacion) {
           );
         })}
         <li className={s.separada}>
-          {/* Opening the connected-apps dialog belongs to that dialog's own work; until then it only closes. */}
-          <button type="button" className={s.entrada} onClick={() => despuesDeElegir?.()}>
+          <button
+            type="button"
+            className={s.entrada}
+            onClick={() => {
+              abrirApps();
+              despuesDeElegir?.();
+            }}
+          >
             <IconoDeSeccion id="apps" />
             <span className={s.etiqueta}>APPs</span>
           </button>

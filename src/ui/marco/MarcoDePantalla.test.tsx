@@ -6,6 +6,7 @@ import { ProveedorDeNavegacion } from '../navegacion/Navegacion';
 import { CapaDeInterfaz, useInterfaz, type Interfaz } from '../CapaDeInterfaz';
 import { type Respuesta } from '..';
 import { MarcoDePantalla } from './MarcoDePantalla';
+import { appsConectadas, cerrarApps } from './appsConectadas';
 
 let catalogo: Catalogo | undefined;
 vi.mock('../../store/ganchos', async (original) => ({
@@ -135,10 +136,12 @@ describe('MarcoDePantalla', () => {
     expect(screen.getByRole('button', { name: 'Menú' }).getAttribute('aria-expanded')).toBe('false');
   });
 
-  it('"APPs" sólo cierra el menú por ahora', () => {
+  it('"APPs" abre las apps conectadas y cierra el menú sin navegar', () => {
     montar(<MarcoDePantalla titulo="Rubros">cuerpo</MarcoDePantalla>);
     fireEvent.click(botonMenu());
     fireEvent.click(screen.getByRole('button', { name: 'APPs' }));
+    expect(appsConectadas.leer()).toBe(true);
+    cerrarApps();
     expect(screen.queryByRole('navigation', { name: 'Secciones' })).toBeNull();
     expect(window.location.hash).toBe('#/rubros');
   });
