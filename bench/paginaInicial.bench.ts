@@ -1,0 +1,82 @@
+// The JavaScript of the first page as built for users, and the backend client that loads only
+// when a backend is configured and the sign-in or sync first needs it.
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { fileURLToPath } from 'node:url';
+import { build } from 'vite';
+import { expect, test } from 'vitest';
+import { imprimirTabla } from './medir';
+
+interface Entrada {
+  file: string;
+  isEntry?: boolean;
+  isDynamicEntry?: boolean;
+  imports?: string[];
+  name?: string;
+}
+
+const PRESUPUESTO_KIB = 170;
+
+test('primera página: JavaScript con y sin el cliente del backend', async () => {
+  const salida = mkdtempSync(join(tmpdir(), 'relevio-bench-pagina-'));
+  // The runner sets NODE_ENV to "test", which would build React's development copy.
+  const entorno = process.env.NODE_ENV;
+  process.env.NODE_ENV = 'production';
+  try {
+    await build({
+      configFile: fileURLToPath(new URL('../vite.config.ts', import.meta.url)),
+      logLevel: 'warn',
+      build: { outDir: salida, emptyOutDir: true, manifest: true },
+    });
+    const manifiesto = JSON.parse(readFileSync(join(salida, '.vite', 'manifest.json'), 'utf8')) as Record<
+      string,
+      Entrada
+    >;
+    const gzip = (archivo: string) => gzipSync(readFileSync(join(salida, archivo))).length / 1024;
+    /** A chunk and everything it imports statically, each file once. */
+    const cierre = (clave: string, vistos = new Set<string>()) => {
+      if (vistos.has(clave)) return vistos;
+      vistos.add(clave);
+      for (const i of manifiesto[clave]?.imports ?? []) cierre(i, vistos);
+      return vistos;
+    };
+    const peso = (claves: Iterable<string>) =>
+      [...claves].reduce(
+        (n, k) => n + (manifiesto[k]!.file.endsWith('.js') ? gzip(manifiesto[k]!.file) : 0),
+        0,
+      );
+
+    const entrada = Object.keys(manifiesto).find((k) => manifiesto[k]!.isEntry && k.endsWith('index.html'));
+    expect(entrada).toBeDefined();
+    const inicial = cierre(entrada!);
+    const cliente = Object.keys(manifiesto).find(
+      (k) => manifiesto[k]!.isDynamicEntry && k.includes('@supabase/supabase-js'),
+    );
+    expect(cliente).toBeDefined();
+    // What a static import would have added: the client's chunks the first page does not already have.
+    const soloDelCliente = [...cierre(cliente!)].filter((k) => !inicial.has(k));
+    expect(soloDelCliente.length).toBeGreaterThan(0);
+    const antes = peso(inicial);
+    const delCliente = peso(soloDelCliente);
+    imprimirTabla('JavaScript de la primera página (gzip)', [
+      {
+        medida: 'primera página, cliente del backend aparte',
+        valor: antes,
+        unidad: 'KiB',
+        presupuesto: PRESUPUESTO_KIB,
+      },
+      { medida: 'cliente del backend (se carga con import())', valor: delCliente, unidad: 'KiB' },
+      {
+        medida: 'primera página si el cliente fuera en ella',
+        valor: antes + delCliente,
+        unidad: 'KiB',
+        presupuesto: PRESUPUESTO_KIB,
+      },
+    ]);
+  } finally {
+    process.env.NODE_ENV = entorno;
+    rmSync(salida, { recursive: true, force: true });
+  }
+});
