@@ -32,8 +32,11 @@ export interface FotoNueva {
   thumb: Blob;
 }
 
-export interface DatosProducto {
-  proveedorId: Id;
+/** The product's own texts, as the offer record holds them. */
+type TextosDeOferta = Pick<Oferta, 'marca' | 'variante' | 'tamano' | 'descripcion' | 'calidad' | 'notas'>;
+
+export interface DatosProducto extends TextosDeOferta {
+  proveedorId: Oferta['proveedorId'];
   /** An existing article the user chose, or none to find or create one by name. */
   articuloId: Id | null;
   nombreArticulo: string;
@@ -43,12 +46,6 @@ export interface DatosProducto {
    * inside the product's transaction, so a crash leaves both or neither.
    */
   rubroNuevo?: string;
-  marca: string;
-  variante: string;
-  tamano: string;
-  descripcion: string;
-  calidad: number;
-  notas: string;
   precio: EntradaPrecio | null;
   fotos: readonly FotoNueva[];
 }
@@ -61,16 +58,8 @@ export interface ProductoGuardado {
   precio: ResultadoPrecio;
 }
 
-export interface CambiosProducto {
+export interface CambiosProducto extends TextosDeOferta, Pick<Oferta, 'articuloId'> {
   ofertaId: Id;
-  /** The article the product now belongs to. */
-  articuloId: Id;
-  marca: string;
-  variante: string;
-  tamano: string;
-  descripcion: string;
-  calidad: number;
-  notas: string;
   fotosNuevas: readonly FotoNueva[];
   fotosBorrar: readonly Id[];
   /**

@@ -1,4 +1,14 @@
 // Record shapes of the local database. Plain objects: no behaviour lives on them.
+//
+// Glossary, where the screens and the records use different words:
+// - a locale ("local", a shop) is a `Proveedor`, in the table `proveedores`;
+// - a product ("producto": an article as one locale sells it, with brand, variant and size) is an `Oferta`;
+// - an article ("artículo") is the plain name that products of every locale share;
+// - a list line ("ítem") is a `ListaItem`, in the table `listaItems`;
+// - routes follow the records, not the screens: "proveedor", "proveedor-nuevo" and "proveedor-editar" are
+//   a locale's screens, "locales" their list; "oferta" and "oferta-editar" a product's; "articulo" the
+//   comparison of an article; "lista-item" a list line's form, "lista-resultados" the products that answer
+//   it; "resumen" where to buy a list.
 
 /** Instant in UTC, 24 characters, e.g. "2026-12-23T07:10:10.000Z"; compares as text. */
 export type Instante = string;
