@@ -7,6 +7,7 @@ import { tamanoClave } from '../store/normalizar';
 import type { Catalogo, Fecha, Id, Oferta, Precio } from '../store/tipos';
 import { DIAS_VIEJO, esViejo, fechaDeHoy } from './fechas';
 import { candidataDe, veredictosDeCandidatas, type Candidata, type Veredicto } from './veredictos';
+import { vigentesPorPosicion } from './pliegueDeVigentes';
 import { preciosVigentes } from './vigentes';
 
 interface IndiceDeOfertas {
@@ -95,7 +96,11 @@ interface DeArticulo {
   porDia: Map<Fecha, Veredicto[]>;
 }
 
-function agrupar(c: Catalogo, articuloId: Id): DeArticulo {
+type VigentesDe = (c: Catalogo, ofertaId: Id) => Precio[];
+
+const vigentesPorBusqueda: VigentesDe = (c, id) => preciosVigentes(preciosDe(c, id));
+
+function agrupar(c: Catalogo, articuloId: Id, vigentesDe: VigentesDe): DeArticulo {
   const indice = indiceDeOfertas(c);
   // Groups by size key, in the order in which each key first occurs; an article has few sizes.
   const clavesVistas: string[] = [];
@@ -107,7 +112,7 @@ function agrupar(c: Catalogo, articuloId: Id): DeArticulo {
       g = clavesVistas.push(t) - 1;
       grupos.push([]);
     }
-    grupos[g]!.push(candidataDe(id, preciosVigentes(preciosDe(c, id))));
+    grupos[g]!.push(candidataDe(id, vigentesDe(c, id)));
   }
   return { grupos, porDia: new Map() };
 }
@@ -137,25 +142,51 @@ function articulosTocados(c: Catalogo, anterior: Catalogo): Set<Id> {
   return tocados;
 }
 
+// A catalogue holds a few hundred distinct dates: whether one is old is worked out once per day.
+const viejos = new Map<Fecha, Map<Fecha, boolean>>();
+
+function viejoHoy(hoy: Fecha): (fecha: Fecha) => boolean {
+  let deHoy = viejos.get(hoy);
+  if (!deHoy) {
+    // Only today and perhaps yesterday are asked for; older days are dropped.
+    viejos.clear();
+    viejos.set(hoy, (deHoy = new Map()));
+  }
+  const cache = deHoy;
+  return (fecha) => {
+    let viejo = cache.get(fecha);
+    if (viejo === undefined) cache.set(fecha, (viejo = esViejo(fecha, hoy, DIAS_VIEJO)));
+    return viejo;
+  };
+}
+
 const memo = new WeakMap<Catalogo, Map<Id, DeArticulo>>();
 
-function deArticulo(c: Catalogo, articuloId: Id): DeArticulo {
+function deArticulo(c: Catalogo, articuloId: Id, vigentesDe: VigentesDe = vigentesPorBusqueda): DeArticulo {
   let propios = memo.get(c);
   if (!propios) memo.set(c, (propios = new Map()));
   let hecho = propios.get(articuloId);
   if (hecho) return hecho;
   const anterior = cambioDesde(c)?.anterior;
   const heredado = anterior && memo.get(anterior)?.get(articuloId);
-  hecho = heredado && !articulosTocados(c, anterior).has(articuloId) ? heredado : agrupar(c, articuloId);
+  hecho =
+    heredado && !articulosTocados(c, anterior).has(articuloId)
+      ? heredado
+      : agrupar(c, articuloId, vigentesDe);
   propios.set(articuloId, hecho);
   return hecho;
 }
 
-function veredictosDelDia(c: Catalogo, articuloId: Id, hoy: Fecha): Veredicto[] {
-  const hecho = deArticulo(c, articuloId);
+function veredictosDelDia(
+  c: Catalogo,
+  articuloId: Id,
+  hoy: Fecha,
+  vigentesDe: VigentesDe = vigentesPorBusqueda,
+): Veredicto[] {
+  const hecho = deArticulo(c, articuloId, vigentesDe);
   let veredictos = hecho.porDia.get(hoy);
   if (!veredictos) {
-    const viejo = (fecha: Fecha) => esViejo(fecha, hoy, DIAS_VIEJO);
+    const viejo = viejoHoy(hoy);
     veredictos = hecho.grupos.flatMap((grupo) => veredictosDeCandidatas(grupo, viejo));
     hecho.porDia.set(hoy, veredictos);
   }
@@ -192,6 +223,15 @@ export function vigentesDeOferta(catalogo: Catalogo, ofertaId: Id): Precio[] {
   return [];
 }
 
+function vigentesDeUnaPasada(c: Catalogo): VigentesDe {
+  const posicionDe = new Map(c.ofertas.map((o, k) => [o.id, k]));
+  const vigentes = vigentesPorPosicion(c.precios, posicionDe, c.ofertas.length);
+  return (_, id) => {
+    const k = posicionDe.get(id);
+    return k === undefined ? [] : vigentes[k]!;
+  };
+}
+
 const delCatalogo = new WeakMap<Catalogo, Map<Fecha, Veredicto[]>>();
 
 /**
@@ -203,9 +243,12 @@ export function veredictosDelCatalogo(catalogo: Catalogo, hoy: Fecha = fechaDeHo
   if (!porDia) delCatalogo.set(catalogo, (porDia = new Map()));
   const hechos = porDia.get(hoy);
   if (hechos) return hechos;
+  // With nothing to carry over, one pass over all the prices beats a search per offer.
+  const anterior = cambioDesde(catalogo)?.anterior;
+  const vigentesDe = anterior && memo.has(anterior) ? vigentesPorBusqueda : vigentesDeUnaPasada(catalogo);
   const porOferta = new Map<Id, Veredicto>();
   for (const articuloId of indiceDeOfertas(catalogo).ofertasDe.keys()) {
-    for (const v of veredictosDelDia(catalogo, articuloId, hoy)) porOferta.set(v.ofertaId, v);
+    for (const v of veredictosDelDia(catalogo, articuloId, hoy, vigentesDe)) porOferta.set(v.ofertaId, v);
   }
   // Every offer belongs to one article, so every offer has its verdict.
   const todos = catalogo.ofertas.map((o) => porOferta.get(o.id)!);
