@@ -140,6 +140,22 @@ async function medirMotor(nombre: string, p: Prueba): Promise<FilaBench[]> {
       ),
     );
   }
+  // Recovery for a mail with an account and for one without: the same work, the same time.
+  const email = (await c.auth.getUser()).data.user!.email!;
+  const recuperar = (mail: string) =>
+    cronometrar(() =>
+      fetch(`${p.url}/auth/v1/recover`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', apikey: p.servidor.clavePublica },
+        body: JSON.stringify({ email: mail }),
+      }),
+    );
+  const conocidos: number[] = [];
+  const desconocidos: number[] = [];
+  for (let v = 0; v < 30; v++) {
+    conocidos.push(await recuperar(email));
+    desconocidos.push(await recuperar(`nadie-${randomUUID()}@ejemplo.com`));
+  }
   const lotes = mediana(porLotes);
   const unaVez = mediana(deUnaVez);
   return [
@@ -150,6 +166,16 @@ async function medirMotor(nombre: string, p: Prueba): Promise<FilaBench[]> {
     {
       medida: `${nombre}: cuatro equipos suben 2 500 filas cada uno a la vez`,
       valor: mediana(cuatro),
+      unidad: 'ms',
+    },
+    {
+      medida: `${nombre}: recuperar clave, mail con cuenta (mediana de 30)`,
+      valor: mediana(conocidos),
+      unidad: 'ms',
+    },
+    {
+      medida: `${nombre}: recuperar clave, mail sin cuenta (mediana de 30)`,
+      valor: mediana(desconocidos),
       unidad: 'ms',
     },
   ];
