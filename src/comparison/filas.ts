@@ -48,16 +48,22 @@ export type Ocultas = Readonly<Record<string, readonly string[]>>;
 
 // Offer lookups. The live store's snapshot keeps offers by id, so a binary search finds one;
 // a snapshot built by hand gets an index once.
-const indiceDeOfertas = memoDeInstantanea(
-  (c: Catalogo): { porId: Map<Id, Oferta>; posicion: Map<Id, number> } => ({
-    porId: new Map(c.ofertas.map((o) => [o.id, o])),
-    posicion: new Map(c.ofertas.map((o, k) => [o.id, k])),
-  }),
+const ofertasPorId = memoDeInstantanea(
+  (c: Catalogo): Map<Id, Oferta> => new Map(c.ofertas.map((o) => [o.id, o])),
 );
+const posicionesDeOfertas = memoDeInstantanea(
+  (c: Catalogo): Map<Id, number> => new Map(c.ofertas.map((o, k) => [o.id, k])),
+);
+
+// Past this many look-ups in one snapshot (a whole read drawing many articles) an index pays off.
+const BUSQUEDAS_ANTES_DEL_INDICE = 2_000;
+const busquedas = new WeakMap<Catalogo, number>();
 
 /** The offer of the snapshot with that id (a hidden one is not in it). */
 export function ofertaDeInstantanea(c: Catalogo, id: Id): Oferta | undefined {
-  if (!estaOrdenada(c)) return indiceDeOfertas(c).porId.get(id);
+  const hechas = busquedas.get(c) ?? 0;
+  if (!estaOrdenada(c) || hechas > BUSQUEDAS_ANTES_DEL_INDICE) return ofertasPorId(c).get(id);
+  busquedas.set(c, hechas + 1);
   const { ofertas } = c;
   let lo = 0;
   let hi = ofertas.length;
@@ -73,19 +79,19 @@ export function ofertaDeInstantanea(c: Catalogo, id: Id): Oferta | undefined {
 function enOrdenDeInstantanea(c: Catalogo, filas: FilaDeComparacion[]): FilaDeComparacion[] {
   if (estaOrdenada(c))
     return filas.sort((a, b) => (a.oferta.id < b.oferta.id ? -1 : a.oferta.id > b.oferta.id ? 1 : 0));
-  const { posicion } = indiceDeOfertas(c);
+  const posicion = posicionesDeOfertas(c);
   return filas.sort((a, b) => posicion.get(a.oferta.id)! - posicion.get(b.oferta.id)!);
 }
 
 // Few distinct size and variant texts exist; their normal forms are kept, up to a bound.
-const normales = new Map<string, string>();
-function normalDe(texto: string, normalizar: (t: string) => string, prefijo: string): string {
-  const clave = prefijo + texto;
-  let n = normales.get(clave);
+const clavesDeTamano = new Map<string, string>();
+const variantesNormales = new Map<string, string>();
+function normalDe(texto: string, cache: Map<string, string>, normalizar: (t: string) => string): string {
+  let n = cache.get(texto);
   if (n === undefined) {
-    if (normales.size > 20_000) normales.clear();
+    if (cache.size > 10_000) cache.clear();
     n = normalizar(texto);
-    normales.set(clave, n);
+    cache.set(texto, n);
   }
   return n;
 }
@@ -103,9 +109,9 @@ function filaDe(oferta: Oferta, articulo: Articulo, clase: Veredicto): FilaDeCom
     clase,
     claves: {
       nombre: articulo.id,
-      tamano: normalDe(oferta.tamano, tamanoClave, 't'),
+      tamano: normalDe(oferta.tamano, clavesDeTamano, tamanoClave),
       presentacion,
-      variante: normalDe(oferta.variante, normalizarNombre, 'v'),
+      variante: normalDe(oferta.variante, variantesNormales, normalizarNombre),
     },
     etiquetas: {
       nombre: articulo.nombre,

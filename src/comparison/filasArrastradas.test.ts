@@ -37,6 +37,15 @@ describe('rows over patched snapshots', () => {
     expect(preciosDeOferta(base, 'y3')).toEqual([]);
   });
 
+  it('find every offer also past the look-ups after which an index is built', () => {
+    const muchas = ordenarInstantanea(
+      catalogo({ ofertas: Array.from({ length: 2_500 }, (_, i) => oferta('a', '', `o${i}`)) }),
+    );
+    const halladas = Array.from({ length: 2_500 }, (_, i) => ofertaDeInstantanea(muchas, `o${i}`)?.id);
+    expect(halladas.every((id, i) => id === `o${i}`)).toBe(true);
+    expect(ofertaDeInstantanea(muchas, 'o2500')).toBeUndefined();
+  });
+
   it("keep an untouched article's rows, and rebuild them when its offers, prices or name change", () => {
     const antes = filasDeComparacion(base, [yerba], HOY);
     expect(antes.map((f) => [f.oferta.id, f.clase.semaforo])).toEqual([
