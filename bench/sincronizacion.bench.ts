@@ -1,0 +1,70 @@
+// The sync in Chromium through the app's real code against our server on PGlite: applying
+// 10 000 pulled rows beside a plain bulkPut, and whole first passes of the benchmark catalogue.
+import { chromium, type Page } from '@playwright/test';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { build, preview } from 'vite';
+import { expect, test } from 'vitest';
+import { rutaDeChromium } from '../scripts/chromium.mjs';
+import { arrancarServidor, cuentaNueva } from '../src/cloud/sync/pruebas/servidor';
+import { imprimirTabla, type FilaBench } from './medir';
+
+type Ventana = Record<string, (...args: unknown[]) => Promise<FilaBench[]>>;
+
+async function correr(pagina: Page, nombre: string, ...args: unknown[]): Promise<FilaBench[]> {
+  return pagina.evaluate(([n, a]) => (window as unknown as Ventana)[n as string]!(...(a as unknown[])), [
+    nombre,
+    args,
+  ] as const);
+}
+
+test('sincronización: aplicar filas bajadas y primeras pasadas del catálogo', async () => {
+  const configFile = fileURLToPath(new URL('./sincronizacion/vite.config.ts', import.meta.url));
+  const salida = mkdtempSync(join(tmpdir(), 'relevio-bench-sync-'));
+  await build({ configFile, logLevel: 'warn', build: { outDir: salida, emptyOutDir: true } });
+  const pagina = await preview({
+    configFile,
+    build: { outDir: salida },
+    preview: { port: 0, host: '127.0.0.1' },
+  });
+  const servidor = await arrancarServidor();
+  const navegador = await chromium.launch({
+    executablePath: rutaDeChromium(),
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+  });
+  try {
+    const abrir = async () => {
+      const p = await (await navegador.newContext()).newPage();
+      p.on('console', (m) => {
+        if (m.type() === 'error') console.error('página:', m.text());
+      });
+      await p.goto(pagina.resolvedUrls!.local[0]!);
+      await p.waitForFunction(() => 'primeraPasada' in window);
+      return p;
+    };
+    const aplicar = await correr(await abrir(), 'medirAplicar');
+    imprimirTabla('Aplicar filas bajadas en Chromium (10 000 precios, páginas de 1 000)', aplicar);
+    expect(aplicar[2]!.valor).toBeGreaterThan(0);
+
+    const cuenta = await cuentaNueva(servidor);
+    const datos = {
+      url: servidor.url,
+      clave: servidor.clavePublica,
+      mail: cuenta.mail,
+      contrasena: cuenta.clave,
+    };
+    const subida = await correr(await abrir(), 'subirCatalogo', datos);
+    const bajada = await correr(await abrir(), 'primeraPasada', datos);
+    imprimirTabla('Primeras pasadas del catálogo de banco contra nuestro servidor (PGlite)', [
+      ...subida,
+      ...bajada,
+    ]);
+  } finally {
+    await navegador.close();
+    await pagina.close();
+    await servidor.cerrar();
+    rmSync(salida, { recursive: true, force: true });
+  }
+});
