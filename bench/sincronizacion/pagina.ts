@@ -1,9 +1,9 @@
 // Measured in Chromium through the sync's real code: applying pulled rows, and whole passes.
-import { createClient } from '@supabase/supabase-js';
 import { aplicarFilas } from '../../src/cloud/sync/aplicar';
 import { cicloSincronizacion } from '../../src/cloud/sync/ciclo';
 import { aFilaNube, deFilaNube, descriptorDe, tablasSincronizadas } from '../../src/cloud/sync/tablas';
 import { vincularEquipo } from '../../src/cloud/vinculo/equipo';
+import { clienteSinGuardar } from '../../src/cloud/sync/pruebas/cliente';
 import { db } from '../../src/store/db';
 import { identidadActual } from '../../src/store';
 import { prepararLocal } from '../../src/store/inicio';
@@ -79,7 +79,7 @@ async function filasLocales(): Promise<number> {
 }
 
 async function vinculado(c: Cuenta, nombre: string) {
-  const cliente = createClient(c.url, c.clave, { auth: { persistSession: false, autoRefreshToken: false } });
+  const cliente = clienteSinGuardar(c.url, c.clave);
   const { data, error } = await cliente.auth.signInWithPassword({ email: c.mail, password: c.contrasena });
   if (error || !data.user) throw error ?? new Error('sin usuario');
   await vincularEquipo(cliente, nombre, data.user.id);
