@@ -21,14 +21,21 @@ export interface TextoApartado {
 
 export class TextoNoLegible extends Error {}
 
-function unir(partes: readonly Uint8Array[], largo: number): Uint8Array {
-  const todo = new Uint8Array(largo);
-  let i = 0;
-  for (const p of partes) {
-    todo.set(p, i);
-    i += p.length;
+/** The kept bytes in one growing buffer: no object per piece, whatever the number of strings. */
+class Salida {
+  bytes = new Uint8Array(1 << 20);
+  largo = 0;
+  agregar(parte: Uint8Array): void {
+    if (this.largo + parte.length > this.bytes.length) {
+      let nuevo = this.bytes.length * 2;
+      while (nuevo < this.largo + parte.length) nuevo *= 2;
+      const mas = new Uint8Array(nuevo);
+      mas.set(this.bytes.subarray(0, this.largo));
+      this.bytes = mas;
+    }
+    this.bytes.set(parte, this.largo);
+    this.largo += parte.length;
   }
-  return todo;
 }
 
 /** Throws TextoNoLegible when the kept bytes are not UTF-8. */
@@ -38,35 +45,28 @@ export async function apartarTextosLargos(
   tajadaBytes = TAJADA,
 ): Promise<TextoApartado> {
   const codificar = new TextEncoder();
-  const salida: Uint8Array[] = [];
-  let largoSalida = 0;
-  const emitir = (bytes: Uint8Array) => {
-    // A copy, so the slice read from the file can go.
-    salida.push(bytes.slice());
-    largoSalida += bytes.length;
-  };
+  const salida = new Salida();
   const tramos: Array<[number, number]> = [];
   let dentro = false;
   let escapado = false;
-  // The current string's bytes while it may still be short, and where its content began.
-  let pendiente: Uint8Array[] = [];
   let largo = false;
+  // Where the current string's content begins, in the file and in the kept bytes.
   let inicioTexto = 0;
+  let inicioEnSalida = 0;
 
   for (let base = 0; base < archivo.size; base += tajadaBytes) {
     const tajada = new Uint8Array(await archivo.slice(base, base + tajadaBytes).arrayBuffer());
+    // Bytes from here on are copied as they are, up to the next long string or the slice's end.
     let desde = 0;
     for (let i = 0; i < tajada.length; i++) {
       const b = tajada[i]!;
       if (!dentro) {
         if (b === COMILLA) {
-          emitir(tajada.subarray(desde, i + 1));
-          desde = i + 1;
           dentro = true;
           escapado = false;
-          pendiente = [];
           largo = false;
           inicioTexto = base + i + 1;
+          inicioEnSalida = salida.largo + (i + 1 - desde);
         }
         continue;
       }
@@ -75,36 +75,26 @@ export async function apartarTextosLargos(
       } else if (b === BARRA) {
         escapado = true;
       } else if (b === COMILLA) {
-        if (largo) {
-          emitir(codificar.encode(JSON.stringify(`${prefijo}${tramos.length}`).slice(1, -1)));
-          tramos.push([inicioTexto, base + i]);
-        } else {
-          for (const p of pendiente) emitir(p);
-          emitir(tajada.subarray(desde, i));
-        }
-        pendiente = [];
         dentro = false;
-        desde = i;
+        if (largo) {
+          salida.agregar(codificar.encode(JSON.stringify(`${prefijo}${tramos.length}`).slice(1, -1)));
+          tramos.push([inicioTexto, base + i]);
+          desde = i;
+        }
         continue;
       }
       if (!largo && base + i + 1 - inicioTexto > LARGO_APARTADO) {
+        // Too long to be a name: what was copied of it goes, the rest is skipped.
         largo = true;
-        pendiente = [];
+        salida.agregar(tajada.subarray(desde, i));
+        salida.largo = inicioEnSalida;
       }
     }
-    if (dentro) {
-      if (!largo) {
-        pendiente.push(tajada.slice(desde));
-      }
-    } else {
-      emitir(tajada.subarray(desde));
-    }
+    if (!(dentro && largo)) salida.agregar(tajada.subarray(desde));
   }
-  // A string the file never closes: kept as it is, so the parse fails as it should.
-  if (dentro && !largo) for (const p of pendiente) emitir(p);
   let chico: string;
   try {
-    chico = new TextDecoder('utf-8', { fatal: true }).decode(unir(salida, largoSalida));
+    chico = new TextDecoder('utf-8', { fatal: true }).decode(salida.bytes.subarray(0, salida.largo));
   } catch (err) {
     throw new TextoNoLegible('no es UTF-8', { cause: err });
   }
