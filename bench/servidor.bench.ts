@@ -5,7 +5,7 @@ import { randomUUID } from 'node:crypto';
 import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 import { expect, test } from 'vitest';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { arrancarPostgres } from '../scripts/postgres-temporal.mjs';
@@ -16,6 +16,12 @@ const FILAS = 10_000;
 const LOTE = 200;
 const PAGINA = 1000;
 const raiz = fileURLToPath(new URL('..', import.meta.url));
+/** The server in one process, its TypeScript loaded in place (as `npm start` runs it). */
+const CARGAR_SERVIDOR = [
+  '--import',
+  pathToFileURL(join(raiz, 'server/node_modules/tsx/dist/loader.mjs')).href,
+  join(raiz, 'server/src/principal.ts'),
+];
 
 /** Price rows as the push sends them: every column, real-looking values. */
 function precios(tienda: string, miembro: string, n: number) {
@@ -236,7 +242,7 @@ async function memoriaEnPglite(): Promise<FilaBench[]> {
       DATABASE_URL: '',
       APP_DIR: datos,
     };
-    const h = spawn(join(raiz, 'server/node_modules/.bin/tsx'), [join(raiz, 'server/src/principal.ts')], {
+    const h = spawn(process.execPath, [...CARGAR_SERVIDOR], {
       env,
       stdio: 'ignore',
     });

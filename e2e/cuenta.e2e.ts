@@ -3,11 +3,18 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import { pathToFileURL } from 'node:url';
 import { expect, test, type Page } from '@playwright/test';
 
 const PUERTO = Number(process.env.E2E_PUERTO_CUENTA ?? 4176);
 const URL_APP = `http://127.0.0.1:${PUERTO}`;
 const raiz = resolve(import.meta.dirname, '..');
+/** The server in one process, its TypeScript loaded in place (as `npm start` runs it). */
+const CARGAR_SERVIDOR = [
+  '--import',
+  pathToFileURL(join(raiz, 'server/node_modules/tsx/dist/loader.mjs')).href,
+  join(raiz, 'server/src/principal.ts'),
+];
 
 let servidor: ChildProcess;
 let datos: string;
@@ -16,7 +23,7 @@ test.describe.configure({ mode: 'serial' });
 
 test.beforeAll(async () => {
   datos = mkdtempSync(join(tmpdir(), 'relevio-e2e-cuenta-'));
-  servidor = spawn(join(raiz, 'server/node_modules/.bin/tsx'), [join(raiz, 'server/src/principal.ts')], {
+  servidor = spawn(process.execPath, [...CARGAR_SERVIDOR], {
     env: {
       ...process.env,
       PORT: String(PUERTO),

@@ -12,6 +12,8 @@ import {
   writeSync,
 } from 'node:fs';
 import { join } from 'node:path';
+import { spawn } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
 import pg from 'pg';
 import { PGlite } from '@electric-sql/pglite';
 
@@ -94,17 +96,10 @@ async function abrirPglite(carpeta: string): Promise<Base> {
   const soltar = tomarCerrojo(join(carpeta, '..', 'pglite.lock'));
   try {
     // Only the first start opens the folder as the engine's superuser, to create the login; a
-    // mark in the folder spares later starts that second engine and its memory.
+    // mark in the folder spares later starts that step.
     const marca = join(carpeta, '..', 'pglite-login-listo');
     if (!existsSync(marca)) {
-      const admin = new PGlite(carpeta);
-      await admin.query(`do $$ begin
-        if not exists (select from pg_roles where rolname = '${LOGIN_EMBEBIDO}') then
-          create role ${LOGIN_EMBEBIDO} login nosuperuser createrole;
-        end if; end $$`);
-      await admin.query(`alter schema public owner to ${LOGIN_EMBEBIDO}`);
-      await admin.query(`grant create on database postgres to ${LOGIN_EMBEBIDO}`);
-      await admin.close();
+      await prepararCarpeta(carpeta);
       writeFileSync(marca, `${LOGIN_EMBEBIDO}\n`);
     }
     const db = new PGlite(carpeta, { username: LOGIN_EMBEBIDO });
@@ -130,6 +125,23 @@ async function abrirPglite(carpeta: string): Promise<Base> {
     soltar();
     throw err;
   }
+}
+
+function prepararCarpeta(carpeta: string): Promise<void> {
+  const guion = fileURLToPath(new URL('./prepararPglite.mjs', import.meta.url));
+  return new Promise((resolver, rechazar) => {
+    const hijo = spawn(process.execPath, [guion, carpeta, LOGIN_EMBEBIDO], {
+      stdio: ['ignore', 'ignore', 'pipe'],
+    });
+    let errores = '';
+    hijo.stderr.on('data', (d: Buffer) => (errores += d.toString()));
+    hijo.once('error', rechazar);
+    hijo.once('exit', (codigo) =>
+      codigo === 0
+        ? resolver()
+        : rechazar(new Error(`No se pudo preparar la carpeta de datos: ${errores.trim()}`)),
+    );
+  });
 }
 
 /** A lock file with the owner's pid: two servers never open one data folder. */
