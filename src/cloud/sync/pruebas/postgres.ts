@@ -30,6 +30,8 @@ async function puertoLibre(): Promise<number> {
 
 export interface PostgresDePrueba {
   url: string;
+  /** Runs SQL in the app's database as the cluster's superuser; gives psql's plain output. */
+  sql(texto: string): string;
   cerrar(): void;
 }
 
@@ -69,6 +71,21 @@ export async function arrancarPostgres(): Promise<PostgresDePrueba> {
   psql('create database relevio owner relevio');
   return {
     url: `postgres://relevio@127.0.0.1:${puerto}/relevio`,
+    sql: (texto) =>
+      comoPostgres('psql', [
+        '-h',
+        '127.0.0.1',
+        '-p',
+        String(puerto),
+        '-U',
+        'postgres',
+        '-d',
+        'relevio',
+        '-v',
+        'ON_ERROR_STOP=1',
+        '-Atc',
+        texto,
+      ]),
     cerrar() {
       try {
         comoPostgres('pg_ctl', ['-D', datos, '-m', 'immediate', 'stop']);
