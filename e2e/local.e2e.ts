@@ -378,10 +378,8 @@ test('two tabs editing one locale keep both edits, and a clash on the same field
   // B starts typing first, then A saves a note, then B saves its own field.
   await formB.campo('direccion').fill('Mitre 123');
   await formA.campo('notas').fill('Abre a las 8');
-  await formA.guardar();
-  await expect(new PantallaLocal(page).titulo()).toBeVisible();
-  await formB.guardar();
-  await expect(new PantallaLocal(otra).titulo()).toBeVisible();
+  await expect((await formA.guardar()).titulo()).toBeVisible();
+  await expect((await formB.guardar()).titulo()).toBeVisible();
   expect(await leerTabla<Local & { direccion: string }>(page, 'proveedores')).toEqual([
     expect.objectContaining({ notas: 'Abre a las 8', direccion: 'Mitre 123' }),
   ]);
@@ -391,8 +389,7 @@ test('two tabs editing one locale keep both edits, and a clash on the same field
   await formB.abrirEditar(ids.pepe!);
   await formB.campo('notas').fill('Cierra los lunes');
   await formA.campo('notas').fill('Abre a las 9');
-  await formA.guardar();
-  await expect(new PantallaLocal(page).titulo()).toBeVisible();
+  await expect((await formA.guardar()).titulo()).toBeVisible();
   await formB.guardar();
   await expect(
     error(otra, 'Esto cambió en otra pantalla mientras lo editabas. Revisá los datos y guardá de nuevo.'),

@@ -1,5 +1,6 @@
 // The capture entry ("cargar-entrada"): choose or create the locale of a capture run.
 import { expect, type Locator, type Page } from '@playwright/test';
+import { FormularioProducto } from './FormularioProducto';
 
 export interface LocalNuevo {
   rubro?: string;
@@ -43,11 +44,13 @@ export class EntradaCarga {
     await this.page.getByRole('button', { name: 'Estoy en el local: usar mi ubicación' }).click();
   }
 
-  async crearLocal(l: LocalNuevo): Promise<void> {
+  /** "Crear y empezar a cargar"; a good creation opens the product form. */
+  async crearLocal(l: LocalNuevo): Promise<FormularioProducto> {
     if (l.rubro !== undefined) await this.nuevoRubro.fill(l.rubro);
     await this.nuevoLocal.fill(l.nombre);
     if (l.zona !== undefined) await this.zona.fill(l.zona);
     if (l.direccion !== undefined) await this.direccion.fill(l.direccion);
     await this.crear.click();
+    return new FormularioProducto(this.page);
   }
 }

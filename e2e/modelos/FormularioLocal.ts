@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import { PantallaLocal } from './PantallaLocal';
 
 export interface DatosDelFormulario {
   nombre?: string;
@@ -64,8 +65,10 @@ export class FormularioLocal {
     }
   }
 
-  async guardar(): Promise<void> {
+  /** "Guardar local"; a good save opens the locale's screen. */
+  async guardar(): Promise<PantallaLocal> {
     await this.page.getByRole('button', { name: 'Guardar local' }).click();
+    return new PantallaLocal(this.page);
   }
 
   async usarUbicacion(): Promise<void> {

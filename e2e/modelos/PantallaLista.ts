@@ -1,5 +1,7 @@
 // The list screen ("lista"): its header icons, footer, item cards and their "Acciones" menus.
 import { expect, type Locator, type Page } from '@playwright/test';
+import { PantallaListas } from './PantallaListas';
+import { PantallaItem } from './PantallaItem';
 
 export class PantallaLista {
   constructor(readonly page: Page) {}
@@ -25,8 +27,10 @@ export class PantallaLista {
     return this.item(texto).getByRole('button', { name: /Ver$/ });
   }
 
-  async sumar(): Promise<void> {
+  /** "Sumar" opens the form of a new line. */
+  async sumar(): Promise<PantallaItem> {
     await this.page.getByRole('button', { name: 'Sumar', exact: true }).click();
+    return new PantallaItem(this.page);
   }
 
   async accion(texto: string, opcion: string): Promise<void> {
@@ -59,12 +63,14 @@ export class PantallaLista {
     await dialogo.getByRole('button', { name: 'Guardar' }).click();
   }
 
-  async borrarLista(): Promise<void> {
+  /** "Borrar lista", answered; it goes back to the lists. */
+  async borrarLista(): Promise<PantallaListas> {
     await this.page.getByRole('button', { name: 'Borrar lista' }).click();
     const dialogo = this.page.getByRole('dialog', { name: 'Borrar la lista' });
     await expect(dialogo).toContainText(
       'Se borra el pedido. Los productos que ya cargaste en un local quedan.',
     );
     await dialogo.getByRole('button', { name: 'Borrar' }).click();
+    return new PantallaListas(this.page);
   }
 }

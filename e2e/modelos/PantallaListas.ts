@@ -1,5 +1,6 @@
 // The lists screen ("listas") and the questions it asks.
 import { expect, type Locator, type Page } from '@playwright/test';
+import { PantallaLista } from './PantallaLista';
 
 export class PantallaListas {
   constructor(readonly page: Page) {}
@@ -20,16 +21,18 @@ export class PantallaListas {
   }
 
   /** "Nueva lista": with a name it replaces "Compras"; with '' the field is emptied. */
-  async nuevaLista(nombre?: string): Promise<void> {
+  async nuevaLista(nombre?: string): Promise<PantallaLista> {
     await this.page.getByRole('button', { name: 'Nueva lista' }).click();
     const dialogo = this.dialogo('Nueva lista');
     await expect(dialogo.getByLabel('Nombre')).toHaveValue('Compras');
     if (nombre !== undefined) await dialogo.getByLabel('Nombre').fill(nombre);
     await dialogo.getByRole('button', { name: 'Crear' }).click();
+    return new PantallaLista(this.page);
   }
 
-  async abrir(nombre: string): Promise<void> {
+  async abrir(nombre: string): Promise<PantallaLista> {
     await this.tarjeta(nombre).getByRole('button', { name: nombre, exact: true }).click();
+    return new PantallaLista(this.page);
   }
 
   async renombrar(nombre: string, nuevo: string): Promise<void> {

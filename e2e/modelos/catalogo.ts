@@ -1,6 +1,8 @@
-// A catalogue for the catalogue and locale screens, written with the plain IndexedDB API as
-// another device's sync would leave it, then read by the app after a reload.
+// A catalogue for the catalogue and locale screens, built with the app's record builders and written with the
+// plain IndexedDB API as another device's sync would leave it, then read by the app after a reload.
+import { randomUUID } from 'node:crypto';
 import { expect, type Page } from '@playwright/test';
+import { articulo, item, lista, oferta, precio, proveedor, rubro } from '../../src/store/registrosDePrueba';
 
 export interface RubroSembrado {
   clave: string;
@@ -67,120 +69,96 @@ export interface Sembrado {
   listas?: ListaSembrada[];
 }
 
-/** Writes the records and reloads; gives the ids by the fixture's keys. */
-export async function sembrar(page: Page, datos: Sembrado): Promise<Record<string, string>> {
-  await expect(page.getByRole('main')).toBeVisible();
-  const ids = await page.evaluate(async (d: Sembrado) => {
-    const tiendaId = localStorage.getItem('precitor.tienda');
-    const miembroId = localStorage.getItem('precitor.miembro');
-    if (!tiendaId || !miembroId) throw new Error('la app no arrancó');
-    const norm = (t: string) =>
-      t
-        .normalize('NFD')
-        .replace(/\p{M}/gu, '')
-        .toLowerCase()
-        .replace(/[^a-z0-9\s]/g, ' ')
-        .replace(/\s+/g, ' ')
-        .trim();
-    const ids: Record<string, string> = {};
-    const id = (clave: string) => (ids[clave] ??= crypto.randomUUID());
-    let reloj = Date.parse('2026-03-01T12:00:00.000Z');
-    const sellos = () => {
-      const instante = new Date((reloj += 1000)).toISOString();
-      return {
-        tiendaId,
-        creadoPor: miembroId,
-        actualizadoPor: miembroId,
-        creadoEn: instante,
-        actualizadoEn: instante,
-        eliminadoEn: null,
-        subidoEn: '',
-      };
-    };
-    const filas: Record<string, object[]> = {
-      rubros: [],
-      proveedores: [],
-      articulos: [],
-      ofertas: [],
-      precios: [],
-      listas: [],
-      listaItems: [],
-    };
-    for (const r of d.rubros ?? []) {
-      filas.rubros!.push({ ...sellos(), id: id(r.clave), nombre: r.nombre, nombreNorm: norm(r.nombre) });
-    }
-    for (const l of d.locales ?? []) {
-      filas.proveedores!.push({
+/** The rows of a fixture, built with the app's own record builders; the page fills in its tienda and member. */
+function filasDe(d: Sembrado): { ids: Record<string, string>; filas: Record<string, object[]> } {
+  const ids: Record<string, string> = {};
+  const id = (clave: string) => (ids[clave] ??= randomUUID());
+  let reloj = Date.parse('2026-03-01T12:00:00.000Z');
+  const sellos = () => {
+    const instante = new Date((reloj += 1000)).toISOString();
+    return { creadoEn: instante, actualizadoEn: instante, subidoEn: '' as const };
+  };
+  const filas: Record<string, object[]> = {
+    rubros: [],
+    proveedores: [],
+    articulos: [],
+    ofertas: [],
+    precios: [],
+    listas: [],
+    listaItems: [],
+  };
+  for (const r of d.rubros ?? []) filas.rubros!.push(rubro(r.nombre, { ...sellos(), id: id(r.clave) }));
+  for (const l of d.locales ?? []) {
+    filas.proveedores!.push(
+      proveedor(l.nombre, l.zona, {
         ...sellos(),
         id: id(l.clave),
         rubroId: l.rubro ? id(l.rubro) : null,
-        nombre: l.nombre,
-        nombreNorm: norm(l.nombre),
-        zona: l.zona,
-        zonaNorm: norm(l.zona),
         direccion: l.direccion ?? '',
         whatsapp: l.whatsapp ?? '',
         mapaUrl: l.mapaUrl ?? '',
         minimoCompraCentavos: l.minimoCompraCentavos ?? null,
         notas: l.notas ?? '',
-      });
-    }
-    for (const a of d.articulos ?? []) {
-      filas.articulos!.push({
+      }),
+    );
+  }
+  for (const a of d.articulos ?? []) {
+    filas.articulos!.push(
+      articulo(a.nombre, id(a.clave), { ...sellos(), rubroId: a.rubro ? id(a.rubro) : null }),
+    );
+  }
+  for (const p of d.productos ?? []) {
+    filas.ofertas!.push(
+      oferta(id(p.articulo), p.tamano ?? '', id(p.clave), {
         ...sellos(),
-        id: id(a.clave),
-        rubroId: a.rubro ? id(a.rubro) : null,
-        nombre: a.nombre,
-        nombreNorm: norm(a.nombre),
-      });
-    }
-    for (const p of d.productos ?? []) {
-      filas.ofertas!.push({
-        ...sellos(),
-        id: id(p.clave),
-        articuloId: id(p.articulo),
         proveedorId: id(p.local),
         marca: p.marca ?? '',
         variante: p.variante ?? '',
-        tamano: p.tamano ?? '',
-        descripcion: '',
-        calidad: 5,
-        notas: '',
-      });
-      for (const pr of p.precios ?? []) {
-        const presentacion = pr.presentacion ?? 'unidad';
-        const cantidad = pr.cantidad !== undefined ? pr.cantidad : presentacion === 'unidad' ? 1 : null;
-        filas.precios!.push({
-          ...sellos(),
-          id: crypto.randomUUID(),
-          ofertaId: id(p.clave),
+      }),
+    );
+    for (const pr of p.precios ?? []) {
+      const presentacion = pr.presentacion ?? 'unidad';
+      const cantidad = pr.cantidad !== undefined ? pr.cantidad : presentacion === 'unidad' ? 1 : null;
+      const { creadoEn } = sellos();
+      filas.precios!.push({
+        ...precio(id(p.clave), {
           presentacion,
           cantidad,
-          precioIngresadoCentavos: pr.finalCentavos,
-          ivaIncluido: true,
-          ivaPct: 21,
-          precioFinalCentavos: pr.finalCentavos,
-          precioUnitarioCentavos: cantidad ? Math.round(pr.finalCentavos / cantidad) : null,
+          final: pr.finalCentavos,
           fecha: pr.fecha,
-        });
-      }
+          creadoEn,
+        }),
+        id: randomUUID(),
+        subidoEn: '',
+      });
     }
-    for (const l of d.listas ?? []) {
-      filas.listas!.push({ ...sellos(), id: id(l.clave), nombre: l.nombre, estado: 'activa' });
-      for (const i of l.items ?? []) {
-        filas.listaItems!.push({
+  }
+  for (const l of d.listas ?? []) {
+    filas.listas!.push(lista(l.nombre, { ...sellos(), id: id(l.clave) }));
+    for (const i of l.items ?? []) {
+      filas.listaItems!.push(
+        item(i.nombre, i.articulo ? id(i.articulo) : null, i.detalle ?? '', {
           ...sellos(),
           id: id(i.clave),
           listaId: id(l.clave),
-          articuloId: i.articulo ? id(i.articulo) : null,
-          nombre: i.nombre,
-          detalle: i.detalle ?? '',
           cantidadNecesaria: i.cantidad ?? 1,
           estado: i.elegido ? 'encontrado' : 'pendiente',
           ofertaElegidaId: i.elegido ? id(i.elegido) : null,
-        });
-      }
+        }),
+      );
     }
+  }
+  return { ids, filas };
+}
+
+/** Writes the records and reloads; gives the ids by the fixture's keys. */
+export async function sembrar(page: Page, datos: Sembrado): Promise<Record<string, string>> {
+  await expect(page.getByRole('main')).toBeVisible();
+  const { ids, filas } = filasDe(datos);
+  await page.evaluate(async (filas: Record<string, object[]>) => {
+    const tiendaId = localStorage.getItem('precitor.tienda');
+    const miembroId = localStorage.getItem('precitor.miembro');
+    if (!tiendaId || !miembroId) throw new Error('la app no arrancó');
     await new Promise<void>((listo, falla) => {
       const pedido = indexedDB.open('precitor-precios');
       pedido.onerror = () => falla(pedido.error);
@@ -188,7 +166,8 @@ export async function sembrar(page: Page, datos: Sembrado): Promise<Record<strin
         const base = pedido.result;
         const tx = base.transaction(Object.keys(filas), 'readwrite');
         for (const [tabla, lista] of Object.entries(filas))
-          for (const f of lista) tx.objectStore(tabla).put(f);
+          for (const f of lista)
+            tx.objectStore(tabla).put({ ...f, tiendaId, creadoPor: miembroId, actualizadoPor: miembroId });
         tx.oncomplete = () => {
           base.close();
           listo();
@@ -196,8 +175,7 @@ export async function sembrar(page: Page, datos: Sembrado): Promise<Record<strin
         tx.onerror = () => falla(tx.error);
       };
     });
-    return ids;
-  }, datos);
+  }, filas);
   await page.reload();
   await expect(page.getByRole('main')).toBeVisible();
   return ids;

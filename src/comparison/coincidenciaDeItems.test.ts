@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { articulosDeItem, coincideConItem } from './coincidenciaDeItems';
-import { articulo, catalogo, item } from './pruebas';
+import { articulo, catalogo, item } from '../store/registrosDePrueba';
 
 describe('coincideConItem', () => {
   it.each([

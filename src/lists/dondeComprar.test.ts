@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { precio, type DatosPrecio } from '../comparison/pruebas';
+import { precio, type DatosPrecio } from '../store/registrosDePrueba';
 import { tamanoClave } from '../store';
 import { dondeComprar, masBarata, opcionDeCompra, type OpcionDeCompra } from './dondeComprar';
 import { armarCatalogo } from './pruebasCompras';

@@ -1,5 +1,5 @@
 // A small catalogue builder for the where-to-buy and spreadsheet tests. Imported only by *.test.ts files.
-import * as h from '../comparison/pruebas';
+import * as h from '../store/registrosDePrueba';
 import type { Catalogo, Lista, ListaItem, Oferta, Proveedor } from '../store/tipos';
 
 export function armarCatalogo() {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { proveedor } from '../comparison/pruebas';
+import { proveedor } from '../store/registrosDePrueba';
 import type { Proveedor } from '../store';
 import type { Bloque } from './dondeComprar';
 import { avisoDeParadas, linkRecorrido, recorridoDeBloques, textoDelRecorrido } from './rutaDeCompras';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { articulo, oferta } from '../../comparison/pruebas';
+import { articulo, oferta } from '../../store/registrosDePrueba';
 import type { Oferta } from '../../store/tipos';
 import { camposIniciales } from './reglas';
 import { elegirProducto, productosSugeridos } from './productosSugeridos';
