@@ -1,8 +1,9 @@
 import { useCatalogo } from '../store/ganchos';
 import { MarcoDePantalla } from '../ui/marco/MarcoDePantalla';
+import { MarcoDeEspera } from '../ui/marco/MarcoDeEspera';
 import { useNavegacion } from '../ui/navegacion/Navegacion';
 import { Boton, FilaDeBotones } from '../ui/Boton';
-import { Cargando, TarjetaVacia } from '../ui/Tarjeta';
+import { TarjetaVacia } from '../ui/Tarjeta';
 import { useInterfaz } from '../ui/CapaDeInterfaz';
 import { borrarListaPreguntando, nuevaListaPreguntando, renombrarListaPreguntando } from './flujosListas';
 import { itemsPorLista, resumenDeLista } from './textosListas';
@@ -17,11 +18,7 @@ export function PantallaListas() {
   const pie = <Boton onClick={() => void nuevaListaPreguntando(interfaz, ir)}>Nueva lista</Boton>;
 
   if (!catalogo) {
-    return (
-      <MarcoDePantalla titulo="Listas" onVolver={volver} pie={pie}>
-        <Cargando />
-      </MarcoDePantalla>
-    );
+    return <MarcoDeEspera titulo="Listas" onVolver={volver} />;
   }
 
   const porLista = itemsPorLista(catalogo);

@@ -4,14 +4,13 @@ import { useHoy } from '../ui/useHoy';
 import { textoDeError, type Oferta } from '../store';
 import { useCatalogo } from '../store/ganchos';
 import { catalogoVivo } from '../store/lectura';
-import { Boton } from '../ui/Boton';
-import boton from '../ui/Boton.module.css';
+import { Boton, EnlaceBoton } from '../ui/Boton';
+import { MarcoDeEspera } from '../ui/marco/MarcoDeEspera';
 import { useInterfaz } from '../ui/CapaDeInterfaz';
 import { copiarTexto } from '../ui/copiar';
-import { ATRIBUTOS_ENLACE_EXTERNO } from '../ui/enlaceExterno';
 import { MarcoDePantalla } from '../ui/marco/MarcoDePantalla';
 import { useNavegacion } from '../ui/navegacion/Navegacion';
-import { Cargando, TarjetaVacia } from '../ui/Tarjeta';
+import { TarjetaVacia } from '../ui/Tarjeta';
 import { dondeComprar, type DondeComprar } from './dondeComprar';
 import { exportarLista } from './exportar';
 import { avisoDeParadas, linkRecorrido, recorridoDeBloques, textoDelRecorrido } from './rutaDeCompras';
@@ -56,18 +55,17 @@ export function PantallaResumen({ listaId }: { listaId: string }) {
   );
 
   if (!catalogo) {
-    return (
-      <MarcoDePantalla titulo="Dónde comprar" onVolver={volver} tono="lista">
-        <Cargando />
-      </MarcoDePantalla>
-    );
+    return <MarcoDeEspera titulo="Dónde comprar" onVolver={volver} tono="lista" />;
   }
   const lista = catalogo.listas.find((l) => l.id === listaId);
   if (!lista || !resultado) {
     return (
-      <MarcoDePantalla titulo="Totales" onVolver={volver} tono="lista">
-        <TarjetaVacia titulo="No encontré la lista" texto="Volvé atrás." />
-      </MarcoDePantalla>
+      <MarcoDeEspera
+        titulo="Totales"
+        onVolver={volver}
+        tono="lista"
+        ausente={{ titulo: 'No encontré la lista', texto: 'Volvé atrás.' }}
+      />
     );
   }
 
@@ -145,9 +143,9 @@ function DondeIr({ resultado, proveedores, ofertas, abierta, onAlternar, onCopia
         <Caja titulo="Recorrido completo">
           <p>{textoDelRecorrido(k)}</p>
           {aviso && <p className={s.ambar}>{aviso}</p>}
-          <a className={`${boton.boton} ${boton.primario}`} href={link} {...ATRIBUTOS_ENLACE_EXTERNO}>
+          <EnlaceBoton href={link} externo>
             Ver recorrido en Google Maps
-          </a>
+          </EnlaceBoton>
           <p className={s.nota}>Waze va de a un local: usá «Ir con Waze» en cada uno.</p>
         </Caja>
       )}

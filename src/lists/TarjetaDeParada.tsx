@@ -1,8 +1,7 @@
 import { formatearPesos } from '../catalog/dinero';
 import { linkComoLlegar, linkWaze, linkWhatsapp, textoLugar } from '../catalog/enlacesDeLocal';
 import type { Oferta } from '../store';
-import { ATRIBUTOS_ENLACE_EXTERNO } from '../ui/enlaceExterno';
-import boton from '../ui/Boton.module.css';
+import { Boton, EnlaceBoton } from '../ui/Boton';
 import { detalleDeOferta } from './reglasItems';
 import type { TarjetaDeParada as Parada } from './rutaDeCompras';
 import { cantidadDeItems, mensajeDePedido, textoDeLinea, textoDeMinimo } from './textosDondeComprar';
@@ -65,21 +64,13 @@ export function TarjetaDeParada({ parada, ofertas, abierta, onAlternar, onCopiar
             </p>
           )}
           <div className={s.botones}>
-            <button
-              type="button"
-              className={`${boton.boton} ${boton.secundario} ${boton.chico}`}
-              onClick={() => onCopiar(textoLugar(local))}
-            >
+            <Boton tipo="secundario" chico onClick={() => onCopiar(textoLugar(local))}>
               {direccion ? 'Copiar dirección' : 'Copiar para el mapa'}
-            </button>
+            </Boton>
             {whatsapp && (
-              <a
-                className={`${boton.boton} ${boton.secundario} ${boton.chico}`}
-                href={whatsapp}
-                {...ATRIBUTOS_ENLACE_EXTERNO}
-              >
+              <EnlaceBoton tipo="secundario" chico href={whatsapp} externo>
                 WhatsApp
-              </a>
+              </EnlaceBoton>
             )}
           </div>
         </div>
@@ -88,20 +79,12 @@ export function TarjetaDeParada({ parada, ofertas, abierta, onAlternar, onCopiar
       {local && !online && (
         <>
           <div className={s.botones}>
-            <a
-              className={`${boton.boton} ${boton.primario}`}
-              href={linkComoLlegar(local)}
-              {...ATRIBUTOS_ENLACE_EXTERNO}
-            >
+            <EnlaceBoton href={linkComoLlegar(local)} externo>
               Ir con Google Maps
-            </a>
-            <a
-              className={`${boton.boton} ${boton.secundario}`}
-              href={linkWaze(local)}
-              {...ATRIBUTOS_ENLACE_EXTERNO}
-            >
+            </EnlaceBoton>
+            <EnlaceBoton tipo="secundario" href={linkWaze(local)} externo>
               Ir con Waze
-            </a>
+            </EnlaceBoton>
           </div>
           {!direccion && !local.mapaUrl.trim() && (
             <p className={s.nota}>Sin dirección cargada: el mapa lo busca por nombre y zona.</p>
