@@ -7,6 +7,7 @@ import { leerVinculo } from '../vinculo/vinculo';
 import { bajarTabla } from './bajar';
 import { cicloSincronizacion } from './ciclo';
 import { contarPendientes } from './pendientes';
+import { subirCambios } from './subir';
 import { dispositivoVinculado, olvidarEquipos, pasar, usarEquipo, type Dispositivo } from './pruebas/equipos';
 import { arrancarServidor, cuentaNueva, type ServidorDePrueba } from './pruebas/servidor';
 import { descriptorDe, estaPendiente } from './tablas';
@@ -110,6 +111,31 @@ describe('a pass between two devices', () => {
       (f) => f.id === r.id,
     );
     expect(enServidor?.nombre).toBe('Lácteos de B');
+  });
+
+  it('an older copy pushed after a later one, in overlapping passes, does not win', async () => {
+    await usarEquipo(a);
+    const r = await crearRubro('Lácteos');
+    await pasar(a);
+    await pasar(b);
+    // A edits first and pulls; then B edits and pushes; then A pushes its older copy.
+    await usarEquipo(a);
+    await renombrarRubro(r.id, 'Lácteos de A');
+    await usarEquipo(b);
+    await renombrarRubro(r.id, 'Lácteos de B');
+    await pasar(b);
+    await usarEquipo(a);
+    const { tiendaId, miembroId } = identidadActual();
+    expect(
+      await subirCambios(a.cliente, tiendaId, new Set([miembroId, b.identidad!.miembroId]), miembroId),
+    ).toBe(1);
+    await pasar(a);
+    await pasar(b);
+    for (const d of [a, b]) {
+      await usarEquipo(d);
+      expect((await db.rubros.get(r.id))?.nombre).toBe('Lácteos de B');
+      expect(await contarPendientes(tiendaId)).toBe(0);
+    }
   });
 
   it('an author the server does not know goes up as this device; the local row keeps its value', async () => {
