@@ -1,6 +1,7 @@
 // Measured in Chromium through the sync's real code: applying pulled rows, and whole passes.
 import { aplicarFilas } from '../../src/cloud/sync/aplicar';
 import { cicloSincronizacion } from '../../src/cloud/sync/ciclo';
+import { contarPendientes } from '../../src/cloud/sync/pendientes';
 import { aFilaNube, deFilaNube, descriptorDe, tablasSincronizadas } from '../../src/cloud/sync/tablas';
 import { vincularEquipo } from '../../src/cloud/vinculo/equipo';
 import { clienteSinGuardar } from '../../src/cloud/sync/pruebas/cliente';
@@ -94,9 +95,18 @@ export async function subirCatalogo(c: Cuenta): Promise<FilaBench[]> {
   const t0 = performance.now();
   await cicloSincronizacion(cliente);
   const ms = performance.now() - t0;
+  // The engine counts again after every local commit: what one save costs on this catalogue.
+  const { tiendaId } = identidadActual();
+  const conteo: number[] = [];
+  for (let i = 0; i < 7; i++) {
+    const t = performance.now();
+    await contarPendientes(tiendaId);
+    conteo.push(performance.now() - t);
+  }
   return [
     { medida: `primera pasada que sube ${filas} filas`, valor: ms / 1000, unidad: 's' },
     { medida: 'filas subidas por segundo', valor: filas / (ms / 1000), unidad: 'filas/s' },
+    { medida: 'contar pendientes sobre el catálogo', valor: mediana(conteo.slice(2)), unidad: 'ms' },
   ];
 }
 

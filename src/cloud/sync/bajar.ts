@@ -18,10 +18,17 @@ function parDe(fila: FilaNube): Par {
   return { servidorEn: String(fila.servidor_en), id: String(fila.id) };
 }
 
+interface Pagina {
+  filas: FilaNube[];
+  /** The server gave a whole page: there may be more. */
+  llena: boolean;
+}
+
 /**
  * One page after `desde` in (`servidor_en`, `id`) order. Paging by offset skips rows when another
- * device writes between two pages, so the next page starts after the last pair seen: first the
- * rest of the rows sharing its stamp (one upsert stamps a whole batch alike), then later stamps.
+ * device writes between two pages, so each page starts after the last pair seen: rows from its
+ * stamp on, less those of that stamp already read. Only a whole page of one stamp (never seen with
+ * per-row stamps, but possible) needs the two narrower reads.
  */
 async function leerPagina(
   cliente: SupabaseClient,
@@ -29,37 +36,37 @@ async function leerPagina(
   tiendaId: Id,
   cota: string | null,
   desde: Par | null,
-): Promise<FilaNube[]> {
+): Promise<Pagina> {
   // The engine retries whole passes on its own beat; the client's hidden backoff would only hold a
   // dead line open for seconds.
   const base = () => cliente.from(d.nube).select('*').eq('tienda_id', tiendaId).retry(false);
+  const leer = async (q: ReturnType<typeof base>) => (await llamar<FilaNube[]>(TEXTO_BAJAR, () => q)) ?? [];
+  const enOrden = (q: ReturnType<typeof base>) =>
+    q.order('servidor_en', { ascending: true }).order('id', { ascending: true }).limit(PAGINA);
   if (!desde) {
-    const q = base();
-    const conCota = cota ? q.gte('servidor_en', cota) : q;
-    return (
-      (await llamar<FilaNube[]>(TEXTO_BAJAR, () =>
-        conCota.order('servidor_en', { ascending: true }).order('id', { ascending: true }).limit(PAGINA),
-      )) ?? []
-    );
+    const filas = await leer(enOrden(cota ? base().gte('servidor_en', cota) : base()));
+    return { filas, llena: filas.length >= PAGINA };
   }
-  const empates =
-    (await llamar<FilaNube[]>(TEXTO_BAJAR, () =>
-      base()
-        .eq('servidor_en', desde.servidorEn)
-        .gt('id', desde.id)
-        .order('id', { ascending: true })
-        .limit(PAGINA),
-    )) ?? [];
-  if (empates.length >= PAGINA) return empates;
-  const despues =
-    (await llamar<FilaNube[]>(TEXTO_BAJAR, () =>
-      base()
-        .gt('servidor_en', desde.servidorEn)
-        .order('servidor_en', { ascending: true })
-        .order('id', { ascending: true })
-        .limit(PAGINA - empates.length),
-    )) ?? [];
-  return empates.concat(despues);
+  const crudas = await leer(enOrden(base().gte('servidor_en', desde.servidorEn)));
+  const nuevas = crudas.filter((f) => String(f.servidor_en) !== desde.servidorEn || String(f.id) > desde.id);
+  if (nuevas.length > 0 || crudas.length < PAGINA) return { filas: nuevas, llena: crudas.length >= PAGINA };
+  const empates = await leer(
+    base()
+      .eq('servidor_en', desde.servidorEn)
+      .gt('id', desde.id)
+      .order('id', { ascending: true })
+      .limit(PAGINA),
+  );
+  if (empates.length >= PAGINA) return { filas: empates, llena: true };
+  const despues = await leer(
+    base()
+      .gt('servidor_en', desde.servidorEn)
+      .order('servidor_en', { ascending: true })
+      .order('id', { ascending: true })
+      .limit(PAGINA - empates.length),
+  );
+  const filas = empates.concat(despues);
+  return { filas, llena: filas.length >= PAGINA };
 }
 
 function masNuevo(a: string | null, b: unknown): string | null {
@@ -81,14 +88,14 @@ export async function bajarTabla(cliente: SupabaseClient, d: DescriptorTabla, ti
   let desde: Par | null = null;
   let leidas = 0;
   for (;;) {
-    const pagina = await leerPagina(cliente, d, tiendaId, cota, desde);
-    if (pagina.length) {
-      await aplicarFilas(d, pagina);
-      for (const f of pagina) nuevo = masNuevo(nuevo, f.servidor_en);
-      desde = parDe(pagina[pagina.length - 1]!);
-      leidas += pagina.length;
+    const { filas, llena } = await leerPagina(cliente, d, tiendaId, cota, desde);
+    if (filas.length) {
+      await aplicarFilas(d, filas);
+      for (const f of filas) nuevo = masNuevo(nuevo, f.servidor_en);
+      desde = parDe(filas[filas.length - 1]!);
+      leidas += filas.length;
     }
-    if (pagina.length < PAGINA) break;
+    if (!llena) break;
   }
   if (nuevo && nuevo !== cursor) guardarCursor(tiendaId, d.nube, nuevo);
   return leidas;

@@ -239,6 +239,29 @@ describe('paging and lost answers', () => {
     expect((await db.rubros.get(primeraDeB[0]!))?.nombre).toBe('Cambiado');
   });
 
+  it('more than a page of rows sharing one stamp is read whole', async () => {
+    await usarEquipo(a);
+    const tiendaId = identidadActual().tiendaId;
+    const base = await crearRubro('Base');
+    await db.rubros.bulkAdd(
+      Array.from({ length: 1199 }, (_, i) => ({
+        ...base,
+        id: nuevoId(),
+        nombre: `R${i}`,
+        nombreNorm: `r${i}`,
+      })),
+    );
+    await pasar(a);
+    // One stamp for all, as one slow statement could leave them.
+    await s.servidor.base.guion(`
+      alter table public.rubros disable trigger sellar;
+      update public.rubros set servidor_en = '2026-12-23T10:00:00.123456+00' where tienda_id = '${tiendaId}';
+      alter table public.rubros enable trigger sellar;`);
+    await usarEquipo(b);
+    await bajarTabla(b.cliente, descriptorDe('rubros'), tiendaId);
+    expect(await db.rubros.where('tiendaId').equals(tiendaId).count()).toBe(1200);
+  });
+
   it('a batch whose answer is lost is neither applied twice nor left pending; the pass resumes', async () => {
     await usarEquipo(a);
     const tiendaId = identidadActual().tiendaId;
