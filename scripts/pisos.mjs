@@ -57,6 +57,14 @@ export const MODULOS_PUROS = [
   'src/capture/enlaces.ts',
   'src/shell/catalogo/reglasCatalogo.ts',
   'src/shell/globo/posicionGlobo.ts',
+  'src/shell/apps/enlaceIntent.ts',
+  'src/ui/marco/appsConectadas.ts',
+  'src/cloud/respaldo/apartado.ts',
+  'src/cloud/respaldo/base64.ts',
+  'src/cloud/respaldo/formato.ts',
+  'src/cloud/respaldo/textos.ts',
+  'src/cloud/fotos/tipoDeFoto.ts',
+  'src/cloud/perfil/textos.ts',
   'src/shell/inicio/reglasInicio.ts',
 ];
 
