@@ -3,13 +3,14 @@ import { useCatalogo } from '../store/ganchos';
 import type { Id } from '../store/tipos';
 import { MarcoDePantalla } from '../ui/marco/MarcoDePantalla';
 import { useNavegacion } from '../ui/navegacion/Navegacion';
-import { Cargando, TarjetaVacia } from '../ui/Tarjeta';
+import { TarjetaVacia } from '../ui/Tarjeta';
 import { ControlFiltro } from './ControlFiltro';
 import { useHoy } from '../ui/useHoy';
 import { facetasDeFilas, filasDeComparacion, filaVisible, type Ocultas } from './filas';
 import { articulosRelacionados } from './sugerencias';
 import { VistaComparacion, type ParDeArticulos } from './VistaComparacion';
 import s from './PantallaArticulo.module.css';
+import { MarcoDeEspera } from '../ui/marco/MarcoDeEspera';
 
 /** Where is this article cheapest: every offer of it and of its look-alikes, by size. */
 export function PantallaArticulo({ articuloId }: { articuloId: Id }) {
@@ -28,7 +29,7 @@ export function PantallaArticulo({ articuloId }: { articuloId: Id }) {
   }, [catalogo, articulo, hoy]);
   const visibles = useMemo(() => datos?.filas.filter((f) => filaVisible(f, ocultas)) ?? [], [datos, ocultas]);
 
-  if (!catalogo) return <Cargando />;
+  if (!catalogo) return <MarcoDeEspera titulo="Artículo" onVolver={volver} />;
   if (!articulo || !datos) {
     return (
       <MarcoDePantalla titulo="Artículo" onVolver={volver}>

@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useRef } from 'react';
 import { fotoPrincipal } from '../../catalog/fotos';
 import { ocultarProducto } from '../../catalog/productos';
+import { ofertasDelLocal } from '../../comparison/veredictosDelLocal';
 import { useHoy } from '../../ui/useHoy';
 import { textoDeError } from '../../store';
 import { useCatalogo, useFotosDeOfertas } from '../../store/ganchos';
@@ -28,7 +29,7 @@ export function PantallaLocal({ proveedorId }: { proveedorId: string }) {
   const { ir, volver } = useNavegacion();
   const { preguntar, avisar } = useInterfaz();
   const local = catalogo?.proveedores.find((p) => p.id === proveedorId);
-  const ofertaIds = catalogo?.ofertas.filter((o) => o.proveedorId === proveedorId).map((o) => o.id) ?? [];
+  const ofertaIds = catalogo ? ofertasDelLocal(catalogo, proveedorId).map((o) => o.id) : [];
   const fotos = useUltimoVisto(useFotosDeOfertas(ofertaIds));
   const hoy = useHoy();
   // Dialogs and toasts redraw the screen; the cards change only with the snapshot or the day.

@@ -7,18 +7,19 @@ import { MarcoDePantalla } from '../../ui/marco/MarcoDePantalla';
 import { useNavegacion } from '../../ui/navegacion/Navegacion';
 import { Boton } from '../../ui/Boton';
 import { CampoBusqueda } from '../../ui/Campos';
-import { Cargando, TarjetaVacia } from '../../ui/Tarjeta';
+import { TarjetaVacia } from '../../ui/Tarjeta';
 import { useInterfaz } from '../../ui/CapaDeInterfaz';
 import s from './Catalogo.module.css';
 import { ListaPorPaginas } from './ListaPorPaginas';
 import { preguntaBorrarLocal, SIN_LOCALES, tarjetasDeLocales, textoVacio } from './reglasCatalogo';
+import { MarcoDeEspera } from '../../ui/marco/MarcoDeEspera';
 
 export function PantallaLocales() {
   const catalogo = useCatalogo();
   const { ir, volver } = useNavegacion();
   const { preguntar, avisar } = useInterfaz();
   const [busqueda, setBusqueda] = useState('');
-  if (!catalogo) return <Cargando />;
+  if (!catalogo) return <MarcoDeEspera titulo="Locales" onVolver={volver} />;
 
   const tarjetas = tarjetasDeLocales(catalogo, busqueda);
   const vacio = textoVacio(busqueda, SIN_LOCALES);

@@ -6,7 +6,7 @@ import type { Catalogo, Fecha } from '../../store/tipos';
 import { MarcoDePantalla } from '../../ui/marco/MarcoDePantalla';
 import { useNavegacion } from '../../ui/navegacion/Navegacion';
 import { CampoBusqueda } from '../../ui/Campos';
-import { Cargando, Tarjeta, TarjetaVacia } from '../../ui/Tarjeta';
+import { Tarjeta, TarjetaVacia } from '../../ui/Tarjeta';
 import s from './Catalogo.module.css';
 import { ListaPorPaginas } from './ListaPorPaginas';
 import {
@@ -16,6 +16,7 @@ import {
   textoVacio,
   type ProductoBuscable,
 } from './reglasCatalogo';
+import { MarcoDeEspera } from '../../ui/marco/MarcoDeEspera';
 
 // A card redraws only when its own texts change, not on every save elsewhere.
 const TarjetaDeProducto = memo(
@@ -61,7 +62,7 @@ export function PantallaProductos() {
   const { volver } = useNavegacion();
   const [busqueda, setBusqueda] = useState('');
   const hoy = useHoy();
-  if (!catalogo) return <Cargando />;
+  if (!catalogo) return <MarcoDeEspera titulo="Productos" onVolver={volver} />;
 
   const filas = productosDelListado(catalogo, busqueda);
   const vacio = textoVacio(busqueda, SIN_PRODUCTOS);

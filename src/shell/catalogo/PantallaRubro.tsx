@@ -5,7 +5,7 @@ import { useCatalogo } from '../../store/ganchos';
 import { MarcoDePantalla } from '../../ui/marco/MarcoDePantalla';
 import { useNavegacion } from '../../ui/navegacion/Navegacion';
 import { Boton, BotonIcono } from '../../ui/Boton';
-import { Cargando, Tarjeta, TarjetaVacia } from '../../ui/Tarjeta';
+import { Tarjeta, TarjetaVacia } from '../../ui/Tarjeta';
 import { useInterfaz } from '../../ui/CapaDeInterfaz';
 import s from './Catalogo.module.css';
 import { ListaPorPaginas } from './ListaPorPaginas';
@@ -16,13 +16,14 @@ import {
   preguntaNombreRubro,
   SIN_LOCALES_EN_RUBRO,
 } from './reglasCatalogo';
+import { MarcoDeEspera } from '../../ui/marco/MarcoDeEspera';
 
 export function PantallaRubro({ rubroId }: { rubroId: string }) {
   const catalogo = useCatalogo();
   const { ir, volver } = useNavegacion();
   const { preguntar, avisar } = useInterfaz();
   const [exportando, setExportando] = useState(false);
-  if (!catalogo) return <Cargando />;
+  if (!catalogo) return <MarcoDeEspera titulo="Rubro" onVolver={volver} />;
 
   const rubro = catalogo.rubros.find((r) => r.id === rubroId);
   if (!rubro) {

@@ -7,7 +7,7 @@ import { MarcoDePantalla } from '../../ui/marco/MarcoDePantalla';
 import { useNavegacion } from '../../ui/navegacion/Navegacion';
 import { Boton } from '../../ui/Boton';
 import { CampoBusqueda } from '../../ui/Campos';
-import { Cargando, TarjetaVacia } from '../../ui/Tarjeta';
+import { TarjetaVacia } from '../../ui/Tarjeta';
 import { useInterfaz } from '../../ui/CapaDeInterfaz';
 import s from './Catalogo.module.css';
 import { ListaPorPaginas } from './ListaPorPaginas';
@@ -18,13 +18,14 @@ import {
   tarjetasDeRubros,
   textoVacio,
 } from './reglasCatalogo';
+import { MarcoDeEspera } from '../../ui/marco/MarcoDeEspera';
 
 export function PantallaRubros() {
   const catalogo = useCatalogo();
   const { ir, volver } = useNavegacion();
   const { preguntar, avisar } = useInterfaz();
   const [busqueda, setBusqueda] = useState('');
-  if (!catalogo) return <Cargando />;
+  if (!catalogo) return <MarcoDeEspera titulo="Rubros" onVolver={volver} />;
 
   const tarjetas = tarjetasDeRubros(catalogo, busqueda);
   const vacio = textoVacio(busqueda, SIN_RUBROS);

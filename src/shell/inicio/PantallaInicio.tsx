@@ -6,7 +6,7 @@ import { Boton } from '../../ui/Boton';
 import { CampoBusqueda } from '../../ui/Campos';
 import { MarcoDePantalla, TITULO_INICIO } from '../../ui/marco/MarcoDePantalla';
 import { useNavegacion } from '../../ui/navegacion/Navegacion';
-import { Cargando, TarjetaVacia } from '../../ui/Tarjeta';
+import { TarjetaVacia } from '../../ui/Tarjeta';
 import { esPrimeraVisita, TarjetaPrimeraVisita } from '../../capture/carga/PrimeraVisita';
 import type { Tono } from '../../ui/tonos';
 import t from '../../ui/tonos.module.css';
@@ -22,6 +22,7 @@ import {
 } from './reglasInicio';
 import { useEsEscritorio } from './useEsEscritorio';
 import s from './PantallaInicio.module.css';
+import { MarcoDeEspera } from '../../ui/marco/MarcoDeEspera';
 
 const MOSAICOS: ReadonlyArray<{ id: keyof Cuentas; etiqueta: string; tono: Tono }> = [
   { id: 'rubros', etiqueta: 'Rubros', tono: 'rubro' },
@@ -135,7 +136,7 @@ export function PantallaInicio() {
     [catalogo, consulta],
   );
 
-  if (!catalogo) return <Cargando />;
+  if (!catalogo) return <MarcoDeEspera titulo={TITULO_INICIO} />;
   return (
     <MarcoDePantalla titulo={TITULO_INICIO}>
       <div className={s.cuerpo}>

@@ -33,9 +33,10 @@ import { MarcoDePantalla } from '../../ui/marco/MarcoDePantalla';
 import { MenuAcciones } from '../../ui/marco/MenuAcciones';
 import type { OpcionDeMenu } from '../../ui/marco/opciones';
 import { useNavegacion } from '../../ui/navegacion/Navegacion';
-import { Cargando, Tarjeta, TarjetaVacia } from '../../ui/Tarjeta';
+import { Tarjeta, TarjetaVacia } from '../../ui/Tarjeta';
 import { VisorDeFoto } from '../../ui/VisorDeFoto';
 import s from './PantallaOferta.module.css';
+import { MarcoDeEspera } from '../../ui/marco/MarcoDeEspera';
 
 /** Which list the product goes into: the only active one, one the user picks, or a new one. */
 function useSumarALista() {
@@ -116,7 +117,7 @@ export function PantallaOferta({ ofertaId }: { ofertaId: string }) {
   const [abierta, setAbierta] = useState<Foto | null>(null);
   const hoy = useHoy();
 
-  if (!catalogo || !fotos) return <Cargando />;
+  if (!catalogo || !fotos) return <MarcoDeEspera titulo="Producto" onVolver={volver} />;
   const oferta = catalogo.ofertas.find((o) => o.id === ofertaId);
   const articulo = oferta && catalogo.articulos.find((a) => a.id === oferta.articuloId);
   const local = oferta && catalogo.proveedores.find((p) => p.id === oferta.proveedorId);
