@@ -30,7 +30,8 @@ test('a price, two renames and a deleted list reach both devices', async ({ brow
   test.setTimeout(120_000);
   const cuenta = await cuentaHabilitada(s);
   const a = await equipoDe(browser, s, cuenta, 'Celular A');
-  const b = await equipoDe(browser, s, cuenta, 'Celular B');
+  // B is a 360 × 640 touch phone.
+  const b = await equipoDe(browser, s, cuenta, 'Celular B', true);
 
   // A locale made online on A; then, without signal, a price for it.
   await a.page.goto('/#/cargar');
@@ -55,6 +56,11 @@ test('a price, two renames and a deleted list reach both devices', async ({ brow
   await b.page.goto(`/#/local/${localId}`);
   const producto = b.page.getByRole('list', { name: 'Productos del local' }).getByRole('listitem');
   await expect(producto.filter({ hasText: 'Leche entera' })).toContainText('$ 1.500');
+  // On the phone the header's badge fits without pushing the page sideways.
+  await expect(insignia(b.page)).toBeInViewport();
+  expect(
+    await b.page.evaluate(() => document.documentElement.scrollWidth <= document.documentElement.clientWidth),
+  ).toBe(true);
 
   // The rubro renamed on both without signal: the later rename wins on both.
   for (const d of [a, b]) await d.page.goto('/#/rubros');

@@ -94,11 +94,13 @@ export async function equipo(
   s: ServidorDeSync,
   cuenta: { mail: string; clave: string },
   nombre: string,
+  telefono = false,
 ): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
     baseURL: s.url,
     locale: 'es-AR',
     timezoneId: 'America/Argentina/Buenos_Aires',
+    ...(telefono ? { viewport: { width: 360, height: 640 }, hasTouch: true, isMobile: true } : {}),
   });
   const page = await context.newPage();
   await page.goto('/?modo=ingreso');
