@@ -1,2 +1,0 @@
-// Kept while other branches of work still import the builders from here.
-export * from '../store/registrosDePrueba';
