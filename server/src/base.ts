@@ -178,16 +178,33 @@ function vive(pid: number): boolean {
 
 /** Applies the SQL files of a folder in name order, each once, each in a transaction. */
 export async function migrar(base: Base, archivos: { nombre: string; sql: string }[]): Promise<void> {
-  await base.consulta(
+  if (base.motor === 'postgres') {
+    // Several servers may start on one database at once: one of them migrates while the others wait,
+    // and then find the work done.
+    await base.transaccion(async (consulta) => {
+      await consulta('select pg_advisory_xact_lock(7274010)');
+      await aplicarMigraciones(consulta, (sql) => consulta(sql).then(() => undefined), archivos);
+    });
+    return;
+  }
+  await aplicarMigraciones(base.consulta, (sql) => base.guion(sql), archivos);
+}
+
+async function aplicarMigraciones(
+  consulta: Consulta,
+  guion: (sql: string) => Promise<void>,
+  archivos: { nombre: string; sql: string }[],
+): Promise<void> {
+  await consulta(
     'create table if not exists public.migraciones (nombre text primary key, aplicada_en timestamptz not null default now())',
   );
-  await base.consulta('revoke all on public.migraciones from public');
+  await consulta('revoke all on public.migraciones from public');
   const hechas = new Set(
-    (await base.consulta('select nombre from public.migraciones')).map((f) => String(f.nombre)),
+    (await consulta('select nombre from public.migraciones')).map((f) => String(f.nombre)),
   );
   for (const { nombre, sql } of archivos) {
     if (hechas.has(nombre)) continue;
     const marca = nombre.replace(/'/g, "''");
-    await base.guion(`${sql}\n;insert into public.migraciones (nombre) values ('${marca}');`);
+    await guion(`${sql}\n;insert into public.migraciones (nombre) values ('${marca}');`);
   }
 }
