@@ -2,6 +2,8 @@
 import { aplicarFilas } from '../../src/cloud/sync/aplicar';
 import { cicloSincronizacion } from '../../src/cloud/sync/ciclo';
 import { contarPendientes } from '../../src/cloud/sync/pendientes';
+import { observarPendientes } from '../../src/cloud/sync/pendientesVivos';
+import { crearRubro } from '../../src/catalog/rubros';
 import { aFilaNube, deFilaNube, descriptorDe, tablasSincronizadas } from '../../src/cloud/sync/tablas';
 import { vincularEquipo } from '../../src/cloud/vinculo/equipo';
 import { clienteSinGuardar } from '../../src/cloud/sync/pruebas/cliente';
@@ -103,10 +105,36 @@ export async function subirCatalogo(c: Cuenta): Promise<FilaBench[]> {
     await contarPendientes(tiendaId);
     conteo.push(performance.now() - t);
   }
+  // What the engine does instead: the count kept up to date from each commit's rows.
+  let avisado: (() => void) | null = null;
+  let primero!: () => void;
+  const listo = new Promise<void>((r) => (primero = r));
+  const dejar = observarPendientes(tiendaId, {
+    siguiente: () => {
+      primero();
+      avisado?.();
+    },
+    error: (err) => console.error('Pendientes', err),
+  });
+  await listo;
+  const tras: number[] = [];
+  for (let i = 0; i < 7; i++) {
+    const llega = new Promise<void>((r) => (avisado = r));
+    const t = performance.now();
+    await crearRubro(`Rubro de la medición ${i}`);
+    await llega;
+    tras.push(performance.now() - t);
+  }
+  dejar();
   return [
     { medida: `primera pasada que sube ${filas} filas`, valor: ms / 1000, unidad: 's' },
     { medida: 'filas subidas por segundo', valor: filas / (ms / 1000), unidad: 'filas/s' },
-    { medida: 'contar pendientes sobre el catálogo', valor: mediana(conteo.slice(2)), unidad: 'ms' },
+    {
+      medida: 'base: contar pendientes recorriendo el catálogo',
+      valor: mediana(conteo.slice(2)),
+      unidad: 'ms',
+    },
+    { medida: 'guardar un rubro → cuenta de pendientes al día', valor: mediana(tras.slice(2)), unidad: 'ms' },
   ];
 }
 

@@ -1,9 +1,8 @@
 // When passes run: at start, every 60 s, 3 s after local changes, on coming online or to the
 // front, on request; never two at a time, with one follow-up for whatever asked meanwhile.
-import { observarConsulta } from '../../store/consultaViva';
+import { observarPendientes } from './pendientesVivos';
 import { identidadActual, ahoraIso } from '../../store';
 import { estadoSincronizacion } from '../estado/estadoSincronizacion';
-import { contarPendientes } from './pendientes';
 import { textoErrorSincronizacion } from './textoError';
 
 export const LATIDO_MS = 60_000;
@@ -114,7 +113,7 @@ export function iniciarSincronizacion(pasada: Pasada, hayNube = true): void {
     quitarOyentes: null,
   };
   motor = m;
-  m.finConteo = observarConsulta(() => contarPendientes(tiendaId), {
+  m.finConteo = observarPendientes(tiendaId, {
     siguiente: (n) => {
       if (motor !== m) return;
       estadoSincronizacion.actualizar({ pendientes: n });

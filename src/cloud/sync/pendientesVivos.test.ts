@@ -1,0 +1,79 @@
+import fc from 'fast-check';
+import { afterEach, describe, expect, it } from 'vitest';
+import { db } from '../../store/db';
+import { tiendaDePrueba } from '../../store/pruebas';
+import { rubro } from '../../store/registrosDePrueba';
+import { contarPendientes } from './pendientes';
+import { observarPendientes } from './pendientesVivos';
+
+let dejar: (() => void) | null = null;
+afterEach(() => dejar?.());
+
+/** The live count, once it has taken in every commit so far and agrees with a fresh count. */
+async function alDia(visto: () => number | null, tiendaId: string): Promise<void> {
+  const esperado = await contarPendientes(tiendaId);
+  for (let i = 0; i < 200 && visto() !== esperado; i++) await new Promise((r) => setTimeout(r, 5));
+  expect(visto()).toBe(esperado);
+}
+
+type Paso =
+  | { tipo: 'nuevo'; n: number }
+  | { tipo: 'subido'; i: number }
+  | { tipo: 'editado'; i: number }
+  | { tipo: 'borrado'; i: number }
+  | { tipo: 'ajeno' }
+  | { tipo: 'limpiar' };
+
+const paso: fc.Arbitrary<Paso> = fc.oneof(
+  fc.record({ tipo: fc.constant('nuevo' as const), n: fc.integer({ min: 1, max: 30 }) }),
+  fc.record({ tipo: fc.constant('subido' as const), i: fc.nat() }),
+  fc.record({ tipo: fc.constant('editado' as const), i: fc.nat() }),
+  fc.record({ tipo: fc.constant('borrado' as const), i: fc.nat() }),
+  fc.record({ tipo: fc.constant('ajeno' as const) }),
+  fc.record({ tipo: fc.constant('limpiar' as const) }),
+);
+
+describe('observarPendientes', () => {
+  it('agrees with a full count after any sequence of writes, uploads, deletes and bulk changes', async () => {
+    await fc.assert(
+      fc.asyncProperty(fc.array(paso, { minLength: 1, maxLength: 12 }), async (pasos) => {
+        dejar?.();
+        const { tiendaId } = await tiendaDePrueba();
+        let visto: number | null = null;
+        dejar = observarPendientes(tiendaId, {
+          siguiente: (n) => (visto = n),
+          error: (err) => {
+            throw err;
+          },
+        });
+        await alDia(() => visto, tiendaId);
+        const ids: string[] = [];
+        for (const p of pasos) {
+          const elegido = () => ids[(p as { i: number }).i % ids.length];
+          if (p.tipo === 'nuevo') {
+            const filas = Array.from({ length: p.n }, (_, k) => rubro(`r${ids.length + k}`, { tiendaId }));
+            await db.rubros.bulkAdd(filas);
+            ids.push(...filas.map((f) => f.id));
+          } else if (p.tipo === 'subido' && ids.length) {
+            const fila = await db.rubros.get(elegido()!);
+            if (fila) await db.rubros.update(fila.id, { subidoEn: fila.actualizadoEn });
+          } else if (p.tipo === 'editado' && ids.length) {
+            await db.rubros.update(elegido()!, {
+              actualizadoEn: new Date(Date.now() + 60_000).toISOString(),
+            });
+          } else if (p.tipo === 'borrado' && ids.length) {
+            await db.rubros.delete(elegido()!);
+          } else if (p.tipo === 'ajeno') {
+            await db.rubros.add(rubro('de otra tienda', { tiendaId: 'otra' }));
+          } else if (p.tipo === 'limpiar') {
+            // A change the commit reports as a range: the count is taken again whole.
+            await db.rubros.clear();
+            ids.length = 0;
+          }
+          await alDia(() => visto, tiendaId);
+        }
+      }),
+      { numRuns: 15 },
+    );
+  });
+});
