@@ -1,7 +1,8 @@
-import type { ComponentType } from 'react';
+import { Suspense, type ComponentType } from 'react';
 import { hashDeRuta, type Ruta } from '../ui/navegacion/rutas';
 import { ProveedorDeNavegacion, useNavegacion } from '../ui/navegacion/Navegacion';
 import { PANTALLAS } from './pantallas';
+import { Cargando } from '../ui/Tarjeta';
 import { ColumnaDeContenido, ColumnaLateral, DisposicionDeShell } from '../ui/marco/Disposicion';
 import { ProveedorDeInsigniaDeCabecera } from '../ui/marco/InsigniaDeCabecera';
 import { Globo } from './globo/Globo';
@@ -13,7 +14,11 @@ function PantallaActual() {
   const { ruta } = useNavegacion();
   // The table pairs each name with the screen for that route's parameters.
   const Pantalla = PANTALLAS[ruta.nombre] as ComponentType<Ruta>;
-  return <Pantalla key={hashDeRuta(ruta)} {...ruta} />;
+  return (
+    <Suspense fallback={<Cargando />}>
+      <Pantalla key={hashDeRuta(ruta)} {...ruta} />
+    </Suspense>
+  );
 }
 
 /** The routed part of the app: side column, the current screen, bubble, apps dialog. */

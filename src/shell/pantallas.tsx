@@ -1,7 +1,5 @@
-import type { ComponentType } from 'react';
+import { lazy, type ComponentType } from 'react';
 import type { NombreRuta, Ruta } from '../ui/navegacion/rutas';
-import { PantallaRespaldo } from '../cloud/respaldo/PantallaRespaldo';
-import { PantallaPerfil } from '../cloud/perfil/PantallaPerfil';
 import { PantallaLocales } from './catalogo/PantallaLocales';
 import { PantallaProductos } from './catalogo/PantallaProductos';
 import { PantallaRubro } from './catalogo/PantallaRubro';
@@ -23,6 +21,15 @@ import { PantallaResultados } from '../lists/PantallaResultados';
 import { PantallaArticulo } from '../comparison/PantallaArticulo';
 import { PantallaInicio } from './inicio/PantallaInicio';
 import { PantallaOferta } from './oferta/PantallaOferta';
+
+// The account's screens are seldom opened and bring the account rules with them: they load apart from
+// the first page (the offline worker keeps their files too).
+const PantallaPerfil = lazy(() =>
+  import('../cloud/perfil/PantallaPerfil').then((m) => ({ default: m.PantallaPerfil })),
+);
+const PantallaRespaldo = lazy(() =>
+  import('../cloud/respaldo/PantallaRespaldo').then((m) => ({ default: m.PantallaRespaldo })),
+);
 
 /** Each screen gets its route's parameters as props. */
 export type TablaDePantallas = { readonly [N in NombreRuta]: ComponentType<Extract<Ruta, { nombre: N }>> };
