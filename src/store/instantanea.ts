@@ -2,6 +2,7 @@
 // one definition of where a row belongs, and Node tests can check it without a database.
 import { compararNombres } from './orden';
 import type { Catalogo, Id } from './tipos';
+import { esVivo, type FilaConDueno } from './vivo';
 
 export type ParteDeCatalogo = keyof Catalogo;
 export type FilaDeParte<K extends ParteDeCatalogo> = Catalogo[K][number];
@@ -140,8 +141,7 @@ export function parcharInstantanea(
 ): Catalogo {
   const siguiente: Catalogo = { ...anterior };
   const filas: CambiosPorParte = {};
-  const esVisible = (f: { tiendaId: Id; eliminadoEn: string | null }) =>
-    f.tiendaId === tiendaId && !f.eliminadoEn;
+  const esVisible = (f: FilaConDueno) => esVivo(f, tiendaId);
   for (const parte of PARTES) {
     const deLaParte = leidas[parte];
     if (!deLaParte?.size) continue;

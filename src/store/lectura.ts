@@ -23,6 +23,7 @@ import type {
   Proveedor,
   Rubro,
 } from './tipos';
+import { soloVivos } from './vivo';
 
 interface FilasPorTabla {
   rubros: Rubro;
@@ -43,7 +44,7 @@ export async function leerVivos<T extends TablaConSellos>(
 ): Promise<FilaDe<T>[]> {
   // Reading the whole index range and filtering here lets the engine use one bulk read.
   const filas = (await db.table(tabla).where('tiendaId').equals(tiendaId).toArray()) as FilaDe<T>[];
-  return filas.filter((f) => !f.eliminadoEn);
+  return soloVivos(filas, tiendaId);
 }
 
 const TABLAS_DEL_CATALOGO = PARTES.map((p) => TABLA_DE_PARTE[p]);
@@ -275,7 +276,7 @@ export function claveDeOfertas(ids: Iterable<string>): string {
 async function leerFotos(ids: string[]): Promise<Foto[]> {
   const { tiendaId } = identidadActual();
   const filas = await db.fotos.where('ofertaId').anyOf(ids).toArray();
-  return filas.filter((f) => f.tiendaId === tiendaId && !f.eliminadoEn && f.blob && f.thumb);
+  return soloVivos(filas, tiendaId).filter((f) => f.blob && f.thumb);
 }
 
 export function fotosDeOfertas(ids: Iterable<string>): Observable<Foto[]> {

@@ -6,6 +6,7 @@ import { ahoraIso, type Foto, type Id } from '../../store';
 import type { EquipoDelCiclo } from '../sync/equipos';
 import { llamar } from '../sync/fallas';
 import { CUBETA_FOTOS, rutaDeFoto, rutaDeMiniatura, tipoDeFoto, tipoDeRuta } from './tipoDeFoto';
+import { esVivo } from '../../store';
 
 export interface PasoDeFotos {
   cliente: SupabaseClient;
@@ -52,7 +53,7 @@ export async function fotosQueFaltan(paso: PasoDeFotos, liberadas: readonly Foto
 /** Uploads the files of photos the bucket lacks; returns how many photos failed. */
 export async function subirFotos(paso: PasoDeFotos): Promise<number> {
   const candidatas = (await fotosDeLaTienda(paso.tiendaId)).filter(
-    (f) => !f.eliminadoEn && f.blob && !f.rutaFoto,
+    (f) => esVivo(f, paso.tiendaId) && f.blob && !f.rutaFoto,
   );
   if (candidatas.length === 0) return 0;
   const liberadas = candidatas.filter((f) => f.liberadaEn);
@@ -94,7 +95,7 @@ async function bajarArchivo(cliente: SupabaseClient, ruta: string): Promise<Blob
 /** Downloads the files of photos this device lacks; returns how many photos failed. */
 export async function bajarFotos(paso: PasoDeFotos): Promise<number> {
   const candidatas = (await fotosDeLaTienda(paso.tiendaId)).filter(
-    (f) => !f.eliminadoEn && !f.blob && f.rutaFoto,
+    (f) => esVivo(f, paso.tiendaId) && !f.blob && f.rutaFoto,
   );
   let fallidas = 0;
   for (const f of candidatas) {

@@ -21,11 +21,11 @@ function nombreInicial(): string {
 export function FormularioDeVinculo({
   vincular,
   salir,
-  alVincular,
+  onVincular,
 }: {
   vincular: (nombre: string) => Promise<unknown>;
   salir: () => void;
-  alVincular: () => void;
+  onVincular: () => void;
 }) {
   const { avisar } = useInterfaz();
   const { ocupado, correr } = useEnCurso();
@@ -39,7 +39,7 @@ export function FormularioDeVinculo({
     void correr(async () => {
       try {
         await vincular(nombre);
-        alVincular();
+        onVincular();
       } catch (err) {
         console.error('Vincular', err);
         avisar(textoErrorVinculo(err), { tono: 'error' });

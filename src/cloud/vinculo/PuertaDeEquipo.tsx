@@ -114,7 +114,7 @@ export function PuertaDeEquipo({ usuarioId, cliente, salir, children }: PropsPue
         <FormularioDeVinculo
           salir={salir}
           vincular={(nombre) => vincularEquipo(cliente, nombre, usuarioId)}
-          alVincular={() => {
+          onVincular={() => {
             recienVinculado.current = true;
             refrescar();
           }}
