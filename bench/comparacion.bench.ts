@@ -7,25 +7,11 @@ import {
   veredictosDelCatalogo,
   vigentesDeOferta,
 } from '../src/comparison';
-import type { Catalogo } from '../src/store/tipos';
 import { generarCatalogo, HOY_BENCH } from './generarCatalogo';
-import { imprimirTabla, medir, type FilaBench } from './medir';
+import { copiarInstantanea, imprimirTabla, medir, type FilaBench } from './medir';
 
 const VECES = 15;
 const CALENTAR = 3;
-
-/** A new snapshot object with new lists, as the live query delivers after a write. */
-function copiar(c: Catalogo): Catalogo {
-  return {
-    rubros: [...c.rubros],
-    proveedores: [...c.proveedores],
-    articulos: [...c.articulos],
-    ofertas: [...c.ofertas],
-    precios: [...c.precios],
-    listas: [...c.listas],
-    items: [...c.items],
-  };
-}
 
 /** Copies made beforehand, so that the timing holds only the work on each fresh one. */
 function provision<T>(hacer: () => T): () => T {
@@ -37,7 +23,7 @@ test('comparación: veredictos y sugerencias', async () => {
   const c = generarCatalogo();
   const filas: FilaBench[] = [];
 
-  const instantanea = provision(() => copiar(c));
+  const instantanea = provision(() => copiarInstantanea(c));
   // A batch for exports and where to buy; screens ask per article (timed in Chromium on the live
   // store's snapshot, whose prices come grouped by offer). This one is built by hand, in id order.
   filas.push({
@@ -47,7 +33,7 @@ test('comparación: veredictos y sugerencias', async () => {
   });
   // Where the time goes: grouping the prices by offer, paid by the first article asked, and the
   // bare floor of one pass over the prices that finds each one's offer.
-  const paraIndice = provision(() => copiar(c));
+  const paraIndice = provision(() => copiarInstantanea(c));
   filas.push({
     medida: 'de ellos: agrupar los precios por oferta (primer artículo pedido)',
     valor: await medir(() => vigentesDeOferta(paraIndice(), c.ofertas[0]!.id), VECES, CALENTAR),
@@ -76,7 +62,7 @@ test('comparación: veredictos y sugerencias', async () => {
   filas.push({ medida: 'ofertas por bulto', valor: cuenta((v) => v.modo === 'bulto'), unidad: '' });
   filas.push({ medida: 'ofertas con precio viejo', valor: cuenta((v) => v.viejo), unidad: '' });
 
-  const itemsDeLista = provision(() => copiar(c));
+  const itemsDeLista = provision(() => copiarInstantanea(c));
   filas.push({
     medida: `articulosDeItem de los ${c.items.length} ítems, instantánea nueva`,
     valor: await medir(

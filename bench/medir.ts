@@ -1,4 +1,5 @@
-// Shared helpers of the benchmarks: medians of several runs and a printed table.
+// Shared helpers of the benchmarks: medians of several runs, a printed table, snapshot copies.
+import type { Catalogo } from '../src/store/tipos';
 
 export function mediana(valores: readonly number[]): number {
   const v = [...valores].sort((a, b) => a - b);
@@ -45,4 +46,17 @@ export function imprimirTabla(titulo: string, filas: readonly FilaBench[]): void
   console.log(
     `\n## ${titulo}\n${fmt(cab)}\n${anchos.map((a) => '-'.repeat(a)).join('-|-')}\n${lineas.map(fmt).join('\n')}\n`,
   );
+}
+
+/** A new snapshot object with new lists, as the live snapshot delivers after a write anywhere. */
+export function copiarInstantanea(c: Catalogo): Catalogo {
+  return {
+    rubros: [...c.rubros],
+    proveedores: [...c.proveedores],
+    articulos: [...c.articulos],
+    ofertas: [...c.ofertas],
+    precios: [...c.precios],
+    listas: [...c.listas],
+    items: [...c.items],
+  };
 }

@@ -5,7 +5,7 @@ import { estadoDeItem } from '../../src/lists/estadoDeItem';
 import { dondeComprar } from '../../src/lists/dondeComprar';
 import type { Catalogo, ListaItem, Precio } from '../../src/store/tipos';
 import { generarCatalogo, HOY_BENCH } from '../generarCatalogo';
-import { medir, type FilaBench } from '../medir';
+import { copiarInstantanea, medir, type FilaBench } from '../medir';
 
 const LISTA = 'lista-bench-40';
 const LINEAS = 40;
@@ -25,19 +25,6 @@ function catalogoConLista(): Catalogo {
     ...c,
     listas: [{ ...c.listas[0]!, id: LISTA, nombre: 'Cuarenta' }, ...c.listas],
     items: [...c.items, ...items],
-  };
-}
-
-/** A new snapshot object, as the live query delivers after a write anywhere. */
-function copiar(c: Catalogo): Catalogo {
-  return {
-    rubros: [...c.rubros],
-    proveedores: [...c.proveedores],
-    articulos: [...c.articulos],
-    ofertas: [...c.ofertas],
-    precios: [...c.precios],
-    listas: [...c.listas],
-    items: [...c.items],
   };
 }
 
@@ -77,9 +64,9 @@ async function medirDondeComprar(): Promise<FilaBench[]> {
 
   const redibujo = await medir(() => dondeComprar(c, LISTA, HOY_BENCH), VECES, 3);
   const suelo = await medir(bucle, VECES, 3);
-  const frescas = Array.from({ length: 7 }, () => copiar(c));
+  const frescas = Array.from({ length: 7 }, () => copiarInstantanea(c));
   const nueva = await medir(() => dondeComprar(frescas.pop()!, LISTA, HOY_BENCH), 5, 0);
-  const frescasEstado = Array.from({ length: 7 }, () => copiar(c));
+  const frescasEstado = Array.from({ length: 7 }, () => copiarInstantanea(c));
   const soloEstados = await medir(
     () => {
       const s = frescasEstado.pop()!;

@@ -15,25 +15,13 @@ import { filasPorId, ordenarInstantanea, parcharInstantanea } from '../../src/st
 import { normalizarNombre } from '../../src/store/normalizar';
 import type { Catalogo, Id, ListaItem, Precio } from '../../src/store/tipos';
 import { generarCatalogo, HOY_BENCH } from '../generarCatalogo';
-import { mediana, type FilaBench } from '../medir';
+import { copiarInstantanea, mediana, type FilaBench } from '../medir';
 
 const VECES = 15;
 const CALENTAR = 3;
 const CUADRO = 16;
 const OFERTAS_DEL_ARTICULO = 200;
 const LINEAS = 40;
-
-function copiar(c: Catalogo): Catalogo {
-  return {
-    rubros: [...c.rubros],
-    proveedores: [...c.proveedores],
-    articulos: [...c.articulos],
-    ofertas: [...c.ofertas],
-    precios: [...c.precios],
-    listas: [...c.listas],
-    items: [...c.items],
-  };
-}
 
 function tiempos(antes: (vez: number) => void, hacer: (vez: number) => unknown): number {
   const t: number[] = [];
@@ -62,7 +50,7 @@ function conArticuloGrande(c: Catalogo): { catalogo: Catalogo; articuloId: Id } 
     faltan--;
     return { ...o, articuloId };
   });
-  return { catalogo: ordenarInstantanea({ ...copiar(c), ofertas }), articuloId };
+  return { catalogo: ordenarInstantanea({ ...copiarInstantanea(c), ofertas }), articuloId };
 }
 
 function redibujoDeComparacion(c: Catalogo, articuloId: Id): number {
@@ -150,7 +138,9 @@ export function medirRedibujos(): FilaBench[] {
     ),
     plano,
   );
-  const enteras = Array.from({ length: VECES + CALENTAR }, () => ordenarInstantanea(copiar(catalogo)));
+  const enteras = Array.from({ length: VECES + CALENTAR }, () =>
+    ordenarInstantanea(copiarInstantanea(catalogo)),
+  );
   fila(
     'la misma comparación tras leer la instantánea entera (arranque)',
     tiempos(
@@ -162,7 +152,7 @@ export function medirRedibujos(): FilaBench[] {
   );
 
   // The list screen: the state of each of 40 lines in the user's words.
-  const lista = ordenarInstantanea(copiar(generado));
+  const lista = ordenarInstantanea(copiarInstantanea(generado));
   const lineas: ListaItem[] = lista.items.slice(0, LINEAS);
   const estados = () => lineas.map((l) => estadoDeItem(cl, l, HOY_BENCH));
   let cl = lista;
@@ -186,7 +176,9 @@ export function medirRedibujos(): FilaBench[] {
     ),
     planoLista,
   );
-  const enterasLista = Array.from({ length: VECES + CALENTAR }, () => ordenarInstantanea(copiar(generado)));
+  const enterasLista = Array.from({ length: VECES + CALENTAR }, () =>
+    ordenarInstantanea(copiarInstantanea(generado)),
+  );
   fila(
     `estadoDeItem de las ${LINEAS} líneas tras leer la instantánea entera (arranque)`,
     tiempos(
