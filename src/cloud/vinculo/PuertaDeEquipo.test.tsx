@@ -74,7 +74,8 @@ describe('the device gate', () => {
     });
     await screen.findByRole('heading', { name: 'Este equipo quedó desactivado' }, { timeout: 10_000 });
     expect(screen.queryByText('La app')).toBeNull();
-    expect(motorEnMarcha()).toBe(false);
+    // The engine stops in the gate's effect clean-up, which runs after the screen is drawn.
+    await waitFor(() => expect(motorEnMarcha()).toBe(false));
 
     s.sql(`update public.miembros set activo = true where id = '${miembroId}'`);
     act(() => {
