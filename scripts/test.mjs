@@ -56,5 +56,7 @@ const fallaron =
 const salteadas = (unit?.numPendingTests ?? 0) + deServidor('numPendingTests') + (e2e?.stats?.skipped ?? 0);
 
 console.log(fallados.length ? `\nFallaron: ${fallados.join(', ')}` : '\nTodo en orden.');
-console.log(`Tests: ${pasaron} passed, ${fallaron} failed, ${salteadas} skipped`);
+// A step can fail with no failed test in its report (types, lint, a suite that could not start).
+const fallas = fallaron === 0 ? fallados.length : fallaron;
+console.log(`Tests: ${pasaron} passed, ${fallas} failed, ${salteadas} skipped`);
 process.exit(fallados.length ? 1 : 0);
