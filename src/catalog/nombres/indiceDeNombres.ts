@@ -31,15 +31,27 @@ export interface Puntuado {
   puntaje: number;
 }
 
+// A patched snapshot keeps every unchanged row as the same object: its words are split once, and a
+// new list after a save re-splits only the names that changed.
+const palabrasDeFila = new WeakMap<object, { norma: string; palabras: readonly string[] }>();
+
+function palabrasDe(fila: { nombreNorm: string }): readonly string[] {
+  const guardadas = palabrasDeFila.get(fila);
+  if (guardadas && guardadas.norma === fila.nombreNorm) return guardadas.palabras;
+  const palabras = sinRepetir(partirPalabras(fila.nombreNorm));
+  palabrasDeFila.set(fila, { norma: fila.nombreNorm, palabras });
+  return palabras;
+}
+
 function construir(lista: readonly { nombreNorm: string }[]): IndiceDeNombres {
   const vocabulario: string[] = [];
   const idDe = new Map<string, number>();
   const inicio = new Int32Array(lista.length + 1);
   const ids: number[] = [];
   let masPalabras = 0;
-  lista.forEach(({ nombreNorm }, k) => {
+  lista.forEach((fila, k) => {
     inicio[k] = ids.length;
-    const palabras = sinRepetir(partirPalabras(nombreNorm));
+    const palabras = palabrasDe(fila);
     masPalabras = Math.max(masPalabras, palabras.length);
     for (const p of palabras) {
       let id = idDe.get(p);
