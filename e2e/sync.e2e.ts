@@ -95,7 +95,9 @@ test('a price, two renames and a deleted list reach both devices', async ({ brow
   const listasA = new PantallaListas(a.page);
   const listasB = new PantallaListas(b.page);
   await a.page.goto('/#/listas');
-  await listasA.nuevaLista('Compras del lunes');
+  const nueva = await listasA.nuevaLista('Compras del lunes');
+  // The app opens the new list; going back before it does would be undone by that opening.
+  await expect(nueva.titulo('Compras del lunes')).toBeVisible();
   await a.page.goto('/#/listas');
   await expect(listasA.tarjeta('Compras del lunes')).toHaveCount(1);
   await alDia(a.page);
