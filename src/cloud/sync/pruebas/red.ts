@@ -25,7 +25,17 @@ export function crearRed(): Red {
       if (red.sinSenal) throw new TypeError('Failed to fetch');
       red.pedidos.push(pedido);
       const respuesta = await fetch(entrada, init);
-      if (red.alResponder) await red.alResponder(pedido, respuesta.clone());
+      if (red.alResponder) {
+        const copia = respuesta.clone();
+        try {
+          await red.alResponder(pedido, copia);
+        } catch (err) {
+          // A lost answer drops its connection; an unread body would keep it busy and hold the
+          // server's close open until it timed out.
+          await Promise.allSettled([copia.body?.cancel(), respuesta.body?.cancel()]);
+          throw err;
+        }
+      }
       return respuesta;
     },
   };
