@@ -7,10 +7,11 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
-import { build, preview, type PreviewServer } from 'vite';
+import { preview, type PreviewServer } from 'vite';
 import { expect, test } from 'vitest';
 import { rutaDeChromium } from '../scripts/chromium.mjs';
 import { imprimirTabla, type FilaBench } from './medir';
+import { construirParaProduccion } from './produccion';
 
 const raiz = fileURLToPath(new URL('..', import.meta.url));
 // The last commit before the spreadsheet writer joined the app: the "before" of the first page.
@@ -30,7 +31,12 @@ async function servir(
   configFile: string | false,
 ): Promise<{ url: string; servidor: PreviewServer; salida: string }> {
   const salida = mkdtempSync(join(tmpdir(), 'relevio-bench-'));
-  await build({ root, configFile, logLevel: 'error', build: { outDir: salida, emptyOutDir: true } });
+  await construirParaProduccion({
+    root,
+    configFile,
+    logLevel: 'error',
+    build: { outDir: salida, emptyOutDir: true },
+  });
   const servidor = await preview({
     root,
     configFile,

@@ -5,9 +5,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { fileURLToPath } from 'node:url';
-import { build } from 'vite';
 import { expect, test } from 'vitest';
 import { imprimirTabla } from './medir';
+import { construirParaProduccion } from './produccion';
 
 interface Entrada {
   file: string;
@@ -21,11 +21,8 @@ const PRESUPUESTO_KIB = 170;
 
 test('primera página: JavaScript con y sin el cliente del backend', async () => {
   const salida = mkdtempSync(join(tmpdir(), 'relevio-bench-pagina-'));
-  // The runner sets NODE_ENV to "test", which would build React's development copy.
-  const entorno = process.env.NODE_ENV;
-  process.env.NODE_ENV = 'production';
   try {
-    await build({
+    await construirParaProduccion({
       configFile: fileURLToPath(new URL('../vite.config.ts', import.meta.url)),
       logLevel: 'warn',
       build: { outDir: salida, emptyOutDir: true, manifest: true },
@@ -76,7 +73,6 @@ test('primera página: JavaScript con y sin el cliente del backend', async () =>
       },
     ]);
   } finally {
-    process.env.NODE_ENV = entorno;
     rmSync(salida, { recursive: true, force: true });
   }
 });

@@ -5,17 +5,22 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { build, preview } from 'vite';
+import { preview } from 'vite';
 import { expect, test } from 'vitest';
 import { rutaDeChromium } from '../scripts/chromium.mjs';
 import { imprimirTabla, type FilaBench } from './medir';
+import { construirParaProduccion } from './produccion';
 
 const MIB = 2 ** 20;
 
 test('respaldo: exportar e importar con 1 000 fotos', async () => {
   const configFile = fileURLToPath(new URL('./respaldo/vite.config.ts', import.meta.url));
   const salida = mkdtempSync(join(tmpdir(), 'relevio-bench-respaldo-'));
-  await build({ configFile, logLevel: 'warn', build: { outDir: salida, emptyOutDir: true } });
+  await construirParaProduccion({
+    configFile,
+    logLevel: 'warn',
+    build: { outDir: salida, emptyOutDir: true },
+  });
   const servidor = await preview({
     configFile,
     build: { outDir: salida },

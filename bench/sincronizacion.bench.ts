@@ -5,11 +5,12 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { build, preview } from 'vite';
+import { preview } from 'vite';
 import { expect, test } from 'vitest';
 import { rutaDeChromium } from '../scripts/chromium.mjs';
 import { arrancarServidor, cuentaNueva } from '../src/cloud/sync/pruebas/servidor';
 import { imprimirTabla, type FilaBench } from './medir';
+import { construirParaProduccion } from './produccion';
 
 type Ventana = Record<string, (...args: unknown[]) => Promise<FilaBench[]>>;
 
@@ -23,7 +24,11 @@ async function correr(pagina: Page, nombre: string, ...args: unknown[]): Promise
 test('sincronización: aplicar filas bajadas y primeras pasadas del catálogo', async () => {
   const configFile = fileURLToPath(new URL('./sincronizacion/vite.config.ts', import.meta.url));
   const salida = mkdtempSync(join(tmpdir(), 'relevio-bench-sync-'));
-  await build({ configFile, logLevel: 'warn', build: { outDir: salida, emptyOutDir: true } });
+  await construirParaProduccion({
+    configFile,
+    logLevel: 'warn',
+    build: { outDir: salida, emptyOutDir: true },
+  });
   const pagina = await preview({
     configFile,
     build: { outDir: salida },
