@@ -25,6 +25,7 @@ export const MODULOS_PUROS = [
   'src/store/reloj.ts',
   'src/store/vivo.ts',
   'src/store/fusion.ts',
+  'src/store/instantanea.ts',
   'src/ui/index.ts',
   'src/ui/pregunta.ts',
   'src/ui/aviso.ts',

@@ -28,7 +28,7 @@ const porId = (a: { id: Id }, b: { id: Id }): number => (a.id < b.id ? -1 : a.id
  * by offer (so an offer's prices are found by a binary search), the rest by id. The id breaks
  * every tie, so a row has exactly one place.
  */
-export const ORDEN_DE_PARTE: { [K in ParteDeCatalogo]: (a: FilaDeParte<K>, b: FilaDeParte<K>) => number } = {
+const ORDEN_DE_PARTE: { [K in ParteDeCatalogo]: (a: FilaDeParte<K>, b: FilaDeParte<K>) => number } = {
   rubros: (a, b) => compararNombres(a.nombre, b.nombre) || porId(a, b),
   articulos: (a, b) => compararNombres(a.nombre, b.nombre) || porId(a, b),
   listas: (a, b) =>

@@ -1,4 +1,5 @@
 import { Dexie, liveQuery, type ObservabilitySet, type Observable } from 'dexie';
+import { clavesDeLosCambios } from './cambios';
 import { db, type TablaConSellos } from './db';
 import { identidadActual } from './identidad';
 import {
@@ -72,7 +73,6 @@ export async function leerCatalogo(tiendaId: Id = identidadActual().tiendaId): P
 // commit reports (Dexie's `storagemutated`, raised for other tabs too): only those rows are read
 // again. A change the event cannot name key by key, or too many keys, takes a whole read.
 const MAX_CLAVES_PARCHE = 1000;
-const PREFIJO = `idb://${db.name}/`;
 const PARTE_DE_TABLA = new Map<string, ParteDeCatalogo>(PARTES.map((p) => [TABLA_DE_PARTE[p], p]));
 
 type Pendiente = 'todo' | Map<ParteDeCatalogo, Set<Id>>;
@@ -94,8 +94,12 @@ function avisar(): void {
 }
 
 function sumarPendiente(p: Pendiente): void {
-  if (p === 'todo' || pendiente === 'todo' || !pendiente) {
-    pendiente = p === 'todo' || pendiente === 'todo' ? 'todo' : p;
+  if (p === 'todo' || pendiente === 'todo') {
+    pendiente = 'todo';
+    return;
+  }
+  if (!pendiente) {
+    pendiente = p;
     return;
   }
   for (const [parte, ids] of p) {
@@ -105,42 +109,15 @@ function sumarPendiente(p: Pendiente): void {
   }
 }
 
-/** The changed keys of the snapshot's tables, or 'todo' when a range or too many keys changed. */
-export function clavesCambiadas(partes: ObservabilitySet): Pendiente | null {
-  const claves = new Map<ParteDeCatalogo, Set<Id>>();
-  let total = 0;
-  for (const [nombre, rangos] of Object.entries(partes)) {
-    if (!nombre.startsWith(PREFIJO)) continue;
-    const [tabla, indiceDeTabla] = nombre.slice(PREFIJO.length).split('/');
-    const parte = PARTE_DE_TABLA.get(tabla ?? '');
-    // The primary key and deletion parts name the rows; index parts add nothing to them.
-    if (!parte || (indiceDeTabla !== '' && indiceDeTabla !== ':dels')) continue;
-    // Trees from another tab arrive as plain copies: walk them by their fields.
-    const porVisitar: unknown[] = [rangos];
-    while (porVisitar.length) {
-      const nodo = porVisitar.pop() as { from?: unknown; to?: unknown; l?: unknown; r?: unknown } | null;
-      if (!nodo || !('from' in nodo)) continue;
-      if (typeof nodo.from !== 'string' || nodo.from !== nodo.to) return 'todo';
-      let ids = claves.get(parte);
-      if (!ids) claves.set(parte, (ids = new Set()));
-      if (!ids.has(nodo.from) && ++total > MAX_CLAVES_PARCHE) return 'todo';
-      ids.add(nodo.from);
-      porVisitar.push(nodo.l, nodo.r);
-    }
-  }
-  return claves.size ? claves : null;
-}
-
 async function leerFilas(claves: Map<ParteDeCatalogo, Set<Id>>): Promise<FilasLeidas> {
-  const partes = [...claves.keys()];
+  const porParte = [...claves].map(([p, ids]): [ParteDeCatalogo, Id[]] => [p, [...ids]]);
   const leidas = await db.transaction(
     'r',
-    partes.map((p) => TABLA_DE_PARTE[p]),
-    () => Promise.all(partes.map((p) => db.table(TABLA_DE_PARTE[p]).bulkGet([...claves.get(p)!]))),
+    porParte.map(([p]) => TABLA_DE_PARTE[p]),
+    () => Promise.all(porParte.map(([p, ids]) => db.table(TABLA_DE_PARTE[p]).bulkGet(ids))),
   );
   const filas: Record<string, Map<Id, unknown>> = {};
-  partes.forEach((p, i) => {
-    const ids = [...claves.get(p)!];
+  porParte.forEach(([p, ids], i) => {
     filas[p] = new Map(ids.map((id, j) => [id, leidas[i]![j]]));
   });
   return filas as FilasLeidas;
@@ -189,7 +166,6 @@ async function trabajar(): Promise<void> {
         console.error('Catálogo: no se pudo leer la instantánea', err);
         // The index may be half patched: the next change reads everything again.
         indice = undefined;
-        if (pendiente === null) break;
       }
     }
   } finally {
@@ -200,7 +176,7 @@ async function trabajar(): Promise<void> {
 
 function alCambiar(partes: ObservabilitySet): void {
   if (!activo) return;
-  const claves = clavesCambiadas(partes);
+  const claves = clavesDeLosCambios(partes, (tabla) => PARTE_DE_TABLA.get(tabla), MAX_CLAVES_PARCHE);
   if (!claves) return;
   sumarPendiente(claves);
   void trabajar();

@@ -1,8 +1,7 @@
 // Helpers for tests of code that writes to the store: a clean database and a
 // ready identity. Imported only by *.test.ts files.
 import { db } from './db';
-import { ponerIdentidad } from './identidad';
-import { identidadActual } from './identidad';
+import { identidadActual, ponerIdentidad } from './identidad';
 import { prepararLocal } from './inicio';
 import { fijarReloj, restaurarReloj } from './reloj';
 import type { Identidad } from './tipos';
