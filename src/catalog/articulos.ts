@@ -10,7 +10,7 @@ import {
   TEXTO_ARTICULO_SIN_NOMBRE,
 } from './mensajes';
 import { fallaDeLargo } from './limites';
-import { crearRubro } from './rubros';
+import { crearRubro, rubroTipeado } from './rubros';
 
 export interface OpcionesDeRenombre {
   /** A rubro typed as new, used when `rubroId` is none: found or created in the same transaction. */
@@ -30,7 +30,7 @@ export async function renombrarArticulo(
   if (!nombreNorm) throw new ErrorDeApp(TEXTO_ARTICULO_SIN_NOMBRE);
   const largo = fallaDeLargo({ articulo: limpio });
   if (largo) throw new ErrorDeApp(largo);
-  const rubroNuevo = rubroId ? '' : (opciones.rubroNuevo ?? '').trim();
+  const rubroNuevo = rubroTipeado(rubroId, opciones.rubroNuevo);
   await enTransaccion(rubroNuevo ? ['articulos', 'rubros'] : ['articulos'], async () => {
     const actual = await exigirVivo('articulos', id, TEXTO_ARTICULO_NO_ENCONTRADO);
     const rubro = rubroNuevo ? (await crearRubro(rubroNuevo)).id : rubroId;

@@ -16,7 +16,7 @@ import { leerVivos } from '../store/lectura';
 import { fallaDeLargo } from './limites';
 import { detectarLocalRepetido, normalizarLinkMapa } from './localesReglas';
 import { esCentavos } from './precios';
-import { crearRubro } from './rubros';
+import { crearRubro, rubroTipeado } from './rubros';
 import {
   TEXTO_LOCAL_INCOMPLETO,
   TEXTO_LOCAL_NO_ENCONTRADO,
@@ -83,7 +83,7 @@ function camposDeLocal(datos: DatosLocal): CamposLocal {
 export async function guardarLocal(datos: DatosLocal, antes?: Proveedor | null): Promise<LocalGuardado> {
   const campos = camposDeLocal(datos);
   const id = datos.id ?? null;
-  const rubroNuevo = datos.rubroId ? '' : (datos.rubroNuevo ?? '').trim();
+  const rubroNuevo = rubroTipeado(datos.rubroId, datos.rubroNuevo);
   const cambio = sellosCambio();
   // The rubro typed on the way is created in the same transaction: a crash leaves both or neither.
   const tablas: NombreTabla[] = rubroNuevo ? ['proveedores', 'rubros'] : ['proveedores'];
@@ -106,8 +106,7 @@ export async function guardarLocal(datos: DatosLocal, antes?: Proveedor | null):
     if (detectarLocalRepetido({ ...resultado, id }, vivos).exacto) throw new ErrorDeApp(TEXTO_LOCAL_REPETIDO);
     if (Object.keys(escribir).length === 0) return { proveedor: actual, usoExistente: false };
     await db.proveedores.update(id, { ...escribir, ...cambio });
-    const proveedor = await exigirVivo('proveedores', id, TEXTO_LOCAL_NO_ENCONTRADO);
-    return { proveedor, usoExistente: false };
+    return { proveedor: { ...resultado, ...cambio }, usoExistente: false };
   });
 }
 

@@ -112,7 +112,7 @@ export function esCentavos(n: unknown): n is number {
 const FORMA_FECHA = /^(\d{4})-(\d{2})-(\d{2})$/;
 
 /** A real calendar day written "YYYY-MM-DD" with a four-digit year. */
-export function esFecha(fecha: unknown): fecha is Fecha {
+function esFecha(fecha: unknown): fecha is Fecha {
   if (typeof fecha !== 'string') return false;
   const partes = FORMA_FECHA.exec(fecha);
   if (!partes) return false;
@@ -129,9 +129,9 @@ const MAX_CANTIDAD = 1_000_000;
  * final price: a huge amount without VAT can overflow what the amount alone did not.
  */
 export function fallaDeEntradaPrecio(entrada: EntradaPrecio): string | null {
-  if (!PRESENTACIONES.some((p) => p.id === entrada.presentacion)) return TEXTO_REVISA_PRECIO;
-  if (!esCentavos(entrada.precioIngresadoCentavos)) return TEXTO_REVISA_PRECIO;
-  if (PRESENTACIONES.find((p) => p.id === entrada.presentacion)?.pideCantidad) {
+  const presentacion = PRESENTACIONES.find((p) => p.id === entrada.presentacion);
+  if (!presentacion || !esCentavos(entrada.precioIngresadoCentavos)) return TEXTO_REVISA_PRECIO;
+  if (presentacion.pideCantidad) {
     const n = entrada.cantidad;
     if (typeof n !== 'number' || !Number.isInteger(n) || n < 1 || n > MAX_CANTIDAD)
       return TEXTO_FALTA_CANTIDAD;

@@ -24,7 +24,7 @@ import {
 import { fallaDeLargo } from './limites';
 import { claveOferta, fallaDeEntradaPrecio, type EntradaPrecio } from './precios';
 import { agregarPrecio, type ResultadoPrecio } from './registroPrecios';
-import { crearRubro } from './rubros';
+import { crearRubro, rubroTipeado } from './rubros';
 
 /** An image pair made by the photo pipeline; each Blob's `type` is its media type. */
 export interface FotoNueva {
@@ -141,7 +141,7 @@ export async function guardarProducto(datos: DatosProducto): Promise<ProductoGua
   const nombreNorm = normalizarNombre(nombre);
   if (!nombreNorm) throw new ErrorDeApp(TEXTO_ARTICULO_SIN_NOMBRE);
   const { precio: entrada } = datos;
-  const rubroNuevo = datos.rubroId ? '' : (datos.rubroNuevo ?? '').trim();
+  const rubroNuevo = rubroTipeado(datos.rubroId, datos.rubroNuevo);
   if (!datos.rubroId && !rubroNuevo) throw new ErrorDeApp(TEXTO_SIN_RUBRO);
   if (!entrada) throw new ErrorDeApp(TEXTO_SIN_PRECIO);
   const textos = textosDeOferta(datos);
@@ -152,7 +152,7 @@ export async function guardarProducto(datos: DatosProducto): Promise<ProductoGua
   // Only a new rubro needs its table, so callers that wrap this without it keep working.
   const tablas = rubroNuevo ? TABLAS_DE_PRODUCTO : TABLAS_DE_PRODUCTO.filter((t) => t !== 'rubros');
   return enTransaccion(tablas, async () => {
-    const rubroId = datos.rubroId ?? (await crearRubro(rubroNuevo)).id;
+    const rubroId = rubroNuevo ? (await crearRubro(rubroNuevo)).id : datos.rubroId;
     let articuloId = datos.articuloId;
     // A chosen article merged away meanwhile would hide the product: look up by name instead.
     if (articuloId && !(await leerVivo('articulos', articuloId))) articuloId = null;

@@ -24,6 +24,11 @@ function nombreDeRubro(nombre: string): { nombre: string; nombreNorm: string } {
   return { nombre: limpio, nombreNorm };
 }
 
+/** The rubro typed as new ("O un rubro nuevo"), trimmed; '' when one was chosen, which wins over typing. */
+export function rubroTipeado(rubroId: Id | null, tipeado: string | undefined): string {
+  return rubroId ? '' : (tipeado ?? '').trim();
+}
+
 /** The rubro of that name; an existing one is given back rather than made twice. */
 export async function crearRubro(nombre: string): Promise<Rubro> {
   const rubro: Rubro = { ...sellosNuevos(), ...nombreDeRubro(nombre) };

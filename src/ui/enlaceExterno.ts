@@ -1,5 +1,4 @@
 // Links that lead out of the app: a new window that is not told where the user came from.
-/** Links to other sites open in a new window without telling them where the user came from. */
 export function abrirEnlaceExterno(url: string): void {
   window.open(url, '_blank', 'noopener,noreferrer');
 }

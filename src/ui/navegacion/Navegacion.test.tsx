@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ProveedorDeNavegacion, useNavegacion, type Navegacion } from './Navegacion';
+import { ProveedorDeNavegacion, useGuardiaDeSalida, useNavegacion, type Navegacion } from './Navegacion';
+import { salidaGuardada } from './guardiaDeSalida';
 import { hashDeRuta } from './rutas';
 
 let nav: Navegacion;
@@ -10,6 +11,11 @@ function Sonda() {
   nav = useNavegacion();
   dibujos++;
   return <p>{hashDeRuta(nav.ruta)}</p>;
+}
+
+function Guardada({ salida }: { salida: (() => void) | null }) {
+  useGuardiaDeSalida(salida);
+  return null;
 }
 
 async function esperarHash(hash: string) {
@@ -52,6 +58,40 @@ describe('navigation context', () => {
     expect(screen.queryByText('#/rubros')).toBeNull();
     await esperarHash('#/rubros');
     expect(window.location.hash).toBe('#/rubros');
+  });
+
+  it('with unsaved input, a move from history asks through the exit action and stays; without, it follows', async () => {
+    const salida = vi.fn();
+    const arbol = (s: (() => void) | null) => (
+      <ProveedorDeNavegacion>
+        <Sonda />
+        <Guardada salida={s} />
+      </ProveedorDeNavegacion>
+    );
+    // Let the fragment change of beforeEach arrive first: it is no move of this test.
+    await new Promise((listo) => setTimeout(listo));
+    const { rerender } = render(arbol(salida));
+    await esperarHash('#/listas');
+    // The phone's hardware back reads the same action outside React.
+    salidaGuardada()?.();
+    expect(salida).toHaveBeenCalledTimes(1);
+
+    // happy-dom fires a fragment change for pushState, which browsers do not: only record it.
+    const poner = vi.spyOn(window.history, 'pushState').mockImplementation(() => undefined);
+    act(() => {
+      window.location.hash = '#/rubros';
+    });
+    await vi.waitFor(() => expect(salida).toHaveBeenCalledTimes(2));
+    expect(poner).toHaveBeenCalledWith(null, '', '#/listas');
+    expect(screen.getByText('#/listas')).toBeTruthy();
+
+    rerender(arbol(null));
+    expect(salidaGuardada()).toBeNull();
+    act(() => {
+      window.location.hash = '#/locales';
+    });
+    await esperarHash('#/locales');
+    expect(salida).toHaveBeenCalledTimes(2);
   });
 
   // That the entry is replaced, not added, is checked in the browser tests.

@@ -11,7 +11,7 @@ import {
 import type { ReactNode } from 'react';
 import { catalogoVivo } from '../../store/lectura';
 import { useCambioDePantalla } from '../CapaDeInterfaz';
-import { ponerSalidaGuardada } from './guardiaDeSalida';
+import { ponerSalidaGuardada, salidaGuardada } from './guardiaDeSalida';
 import type { Catalogo } from '../../store';
 import { hashDeRuta, rutaDeHash, rutaDeVuelta, type ConsultasDeVuelta, type Ruta } from './rutas';
 
@@ -77,14 +77,13 @@ export function ProveedorDeNavegacion({ children }: { children: ReactNode }) {
   const rutaActual = useRef(estado.ruta);
   // The fragment the app itself set last; any other change came from history or the address bar.
   const propio = useRef<string | null>(null);
-  const guardia = useRef<(() => void) | null>(null);
 
   useEffect(() => {
     const alCambiar = () => {
       const hash = window.location.hash;
       const delApp = propio.current === hash;
       propio.current = null;
-      const salida = guardia.current;
+      const salida = salidaGuardada();
       if (!delApp && salida) {
         // Put the guarded screen back where it was, without drawing the other route, and ask.
         window.history.pushState(null, '', hashDeRuta(rutaActual.current));
@@ -132,15 +131,10 @@ export function ProveedorDeNavegacion({ children }: { children: ReactNode }) {
     ir(rutaDeVuelta(rutaActual.current, consultasDesde(catalogoVivo.actual())), { reemplazar: true });
   }, [ir]);
 
-  const ponerGuardia = useCallback((salida: (() => void) | null) => {
-    guardia.current = salida;
-    ponerSalidaGuardada(salida);
-  }, []);
-
   const valor = useMemo<Navegacion>(() => ({ ruta: estado.ruta, ir, volver }), [estado, ir, volver]);
   return (
     <ContextoNavegacion.Provider value={valor}>
-      <ContextoGuardia.Provider value={ponerGuardia}>{children}</ContextoGuardia.Provider>
+      <ContextoGuardia.Provider value={ponerSalidaGuardada}>{children}</ContextoGuardia.Provider>
     </ContextoNavegacion.Provider>
   );
 }

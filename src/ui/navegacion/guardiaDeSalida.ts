@@ -1,5 +1,5 @@
-// The exit action of the screen on show while it holds unsaved input, for callers outside React
-// (the phone's hardware back on the first screen). Pure: no React.
+// The exit action of the screen on show while it holds unsaved input: read by the navigation and
+// by callers outside React (the phone's hardware back on the first screen). Pure: no React.
 
 let salida: (() => void) | null = null;
 
