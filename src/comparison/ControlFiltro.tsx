@@ -18,7 +18,6 @@ export function ControlFiltro({ facetas, ocultas, visibles, total, onCambiar }: 
   const [abierto, setAbierto] = useState(false);
   const idPanel = useId();
   const n = cuantasOcultas(ocultas);
-  const hayOcultas = visibles < total;
   return (
     <div className={s.control}>
       <div className={s.fila}>
@@ -31,7 +30,7 @@ export function ControlFiltro({ facetas, ocultas, visibles, total, onCambiar }: 
         >
           {textoBotonFiltrar(n, abierto)}
         </button>
-        <span className={s.cuenta}>{textoCuentaDeFilas(visibles, total, hayOcultas)}</span>
+        <span className={s.cuenta}>{textoCuentaDeFilas(visibles, total)}</span>
         {n > 0 && (
           <button type="button" className={s.enlace} onClick={() => onCambiar({})}>
             Mostrar todo

@@ -6,6 +6,7 @@ import { useNavegacion } from '../ui/navegacion/Navegacion';
 import { TarjetaVacia } from '../ui/Tarjeta';
 import { ControlFiltro } from './ControlFiltro';
 import { useHoy } from '../ui/useHoy';
+import { articuloDelCatalogo } from './filasDeInstantanea';
 import { facetasDeFilas, filasDeComparacion, filaVisible, type Ocultas } from './filas';
 import { articulosRelacionados } from './sugerencias';
 import { VistaComparacion, type ParDeArticulos } from './VistaComparacion';
@@ -19,7 +20,7 @@ export function PantallaArticulo({ articuloId }: { articuloId: Id }) {
   // Lives only while the screen is open; never saved.
   const [ocultas, setOcultas] = useState<Ocultas>({});
   const hoy = useHoy();
-  const articulo = catalogo?.articulos.find((a) => a.id === articuloId);
+  const articulo = catalogo && articuloDelCatalogo(catalogo, articuloId);
   const datos = useMemo(() => {
     if (!catalogo || !articulo) return null;
     const relacionados = articulosRelacionados(catalogo, articulo.id);

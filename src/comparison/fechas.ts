@@ -15,6 +15,11 @@ export function fechaDeHoy(instante: Date | number = Date.now()): string {
   return `${String(d.getFullYear()).padStart(4, '0')}-${dosCifras(d.getMonth() + 1)}-${dosCifras(d.getDate())}`;
 }
 
+/** Sort order of two dates or stamps, the later first (ISO texts compare as they read). */
+export function masNuevoPrimero(a: string, b: string): number {
+  return a < b ? 1 : a > b ? -1 : 0;
+}
+
 const FORMA_FECHA = /^(\d{4})-(\d{2})-(\d{2})$/;
 
 /** Noon local time of the day, in ms; NaN when the text is not a real calendar day. */

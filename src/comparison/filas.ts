@@ -7,6 +7,7 @@ import { normalizarNombre, tamanoClave } from '../store/normalizar';
 import { compararNombres, compararNombresNumerico } from '../store/orden';
 import type { Articulo, Catalogo, Fecha, Id, Oferta } from '../store/tipos';
 import { fechaDeHoy } from './fechas';
+import { articuloDelCatalogo } from './filasDeInstantanea';
 import { compararOrden, ordenDeVeredicto, type Veredicto } from './veredictos';
 import { veredictosDeArticulo } from './veredictosDelCatalogo';
 
@@ -143,17 +144,13 @@ function filasDeArticulo(c: Catalogo, articulo: Articulo, hoy: Fecha): FilaDeCom
   return filas;
 }
 
-const articulosPorId = memoDeInstantanea(
-  (c: Catalogo): Map<Id, Articulo> => new Map(c.articulos.map((a) => [a.id, a])),
-);
-
 // Key: today, then the article ids.
 const filasMemo = memoPorInstantanea((c: Catalogo, clave: string): FilaDeComparacion[] => {
   const [hoy, ...ids] = clave.split('\n');
   const vistos = new Set<Id>();
   const partes: FilaDeComparacion[][] = [];
   for (const id of ids) {
-    const a = articulosPorId(c).get(id);
+    const a = articuloDelCatalogo(c, id);
     if (!a || vistos.has(id)) continue;
     vistos.add(id);
     partes.push(filasDeArticulo(c, a, hoy!));

@@ -4,7 +4,7 @@ import { filasPorId, ordenarInstantanea, parcharInstantanea } from '../store/ins
 import type { Articulo, Catalogo, Oferta } from '../store/tipos';
 import { filasDeComparacion, ofertaDeInstantanea } from './filas';
 import { articulo, catalogo, oferta, precio } from '../store/registrosDePrueba';
-import { preciosDeOferta } from './textosDeComparacion';
+import { preciosDeOferta } from './filasDeInstantanea';
 
 const HOY = '2026-03-15';
 

@@ -1,12 +1,11 @@
 // What the cards of the comparison list say. Pure: no React, no database.
 import { formatearPesos } from '../catalog/dinero';
 import { etiquetaPresentacion } from '../catalog/precios';
-import { estaOrdenada } from '../store/instantanea';
-import { memoDeInstantanea } from '../store/memo';
-import type { Catalogo, Id, Oferta, Precio, Proveedor } from '../store/tipos';
+import type { Catalogo, Id, Oferta, Precio } from '../store/tipos';
 import { etiquetaLocal } from '../catalog/localesReglas';
-import { fechaCorta } from './fechas';
+import { fechaCorta, masNuevoPrimero } from './fechas';
 import type { FilaDeComparacion } from './filas';
+import { localDelCatalogo, preciosDeOferta } from './filasDeInstantanea';
 import {
   detallesDeOferta,
   insigniasDeVeredicto,
@@ -17,33 +16,6 @@ import type { Veredicto } from './veredictos';
 
 export const TEXTO_NOTA_COMPARACION =
   'Se compara por precio unitario y solo entre productos del mismo artículo y tamaño. Los precios viejos tienen más de 30 días; los bultos sin cantidad se comparan entre sí.';
-
-// A snapshot built by hand gets its prices grouped by offer once.
-const agrupados = memoDeInstantanea((c: Catalogo): ReadonlyMap<Id, Precio[]> => {
-  const m = new Map<Id, Precio[]>();
-  for (const p of c.precios) {
-    const del = m.get(p.ofertaId);
-    if (del) del.push(p);
-    else m.set(p.ofertaId, [p]);
-  }
-  return m;
-});
-
-/** Every live price of one offer, in snapshot order; the live store's snapshot groups them by offer. */
-export function preciosDeOferta(c: Catalogo, ofertaId: Id): readonly Precio[] {
-  if (!estaOrdenada(c)) return agrupados(c).get(ofertaId) ?? [];
-  const { precios } = c;
-  let lo = 0;
-  let hi = precios.length;
-  while (lo < hi) {
-    const m = (lo + hi) >>> 1;
-    if (precios[m]!.ofertaId < ofertaId) lo = m + 1;
-    else hi = m;
-  }
-  let fin = lo;
-  while (fin < precios.length && precios[fin]!.ofertaId === ofertaId) fin++;
-  return precios.slice(lo, fin);
-}
 
 /** Brand, variant and size (or "Sin variante"), then the quality. */
 export function lineaDeDetalles(oferta: Pick<Oferta, 'marca' | 'variante' | 'tamano' | 'calidad'>): string {
@@ -71,7 +43,7 @@ export function lineaDeAntes(precios: readonly Precio[], vigentes: readonly Prec
   const actuales = new Set(vigentes);
   const viejos = precios
     .filter((p) => !actuales.has(p))
-    .sort((a, b) => (a.fecha < b.fecha ? 1 : a.fecha > b.fecha ? -1 : 0))
+    .sort((a, b) => masNuevoPrimero(a.fecha, b.fecha))
     .slice(0, 3);
   if (!viejos.length) return '';
   return `Antes: ${viejos.map((p) => `${formatearPesos(p.precioFinalCentavos)} el ${fechaCorta(p.fecha)}`).join(' · ')}`;
@@ -89,13 +61,9 @@ export function textoBotonFiltrar(ocultas: number, abierto: boolean): string {
   return `Filtrar${ocultas ? ` (${ocultas})` : ''} ${abierto ? '▲' : '▼'}`;
 }
 
-export function textoCuentaDeFilas(visibles: number, total: number, hayOcultas: boolean): string {
-  return hayOcultas ? `Mostrando ${visibles} de ${total}` : `${total} productos`;
+export function textoCuentaDeFilas(visibles: number, total: number): string {
+  return visibles < total ? `Mostrando ${visibles} de ${total}` : `${total} productos`;
 }
-
-const localesPorId = memoDeInstantanea(
-  (c: Catalogo): ReadonlyMap<Id, Proveedor> => new Map(c.proveedores.map((p) => [p.id, p])),
-);
 
 export interface TextosDeTarjeta {
   local: string;
@@ -115,7 +83,7 @@ export function textosDeTarjeta(
   nombreDe: (id: Id) => string,
 ): TextosDeTarjeta {
   const { oferta, clase } = fila;
-  const local = localesPorId(catalogo).get(oferta.proveedorId);
+  const local = localDelCatalogo(catalogo, oferta.proveedorId);
   const destacado = clase.precioDestacado;
   return {
     local: local ? etiquetaLocal(local) : 'Local',

@@ -2,8 +2,8 @@
 import { formatearPesos } from '../catalog/dinero';
 import { etiquetaPresentacion } from '../catalog/precios';
 import type { Catalogo, Id, Oferta, Precio } from '../store/tipos';
-import { fechaCorta } from './fechas';
-import { preciosDeOferta } from './textosDeComparacion';
+import { fechaCorta, masNuevoPrimero } from './fechas';
+import { preciosDeOferta } from './filasDeInstantanea';
 import { detallesDeOferta } from './textosDeOferta';
 import type { Veredicto } from './veredictos';
 
@@ -13,16 +13,8 @@ export function lineaDeMarcas(oferta: Pick<Oferta, 'marca' | 'variante' | 'taman
 
 /** Every live price of the offer, newest date first, then newest record. */
 export function historialDePrecios(catalogo: Catalogo, ofertaId: Id): Precio[] {
-  return [...preciosDeOferta(catalogo, ofertaId)].sort((a, b) =>
-    a.fecha !== b.fecha
-      ? a.fecha < b.fecha
-        ? 1
-        : -1
-      : a.creadoEn < b.creadoEn
-        ? 1
-        : a.creadoEn > b.creadoEn
-          ? -1
-          : 0,
+  return [...preciosDeOferta(catalogo, ofertaId)].sort(
+    (a, b) => masNuevoPrimero(a.fecha, b.fecha) || masNuevoPrimero(a.creadoEn, b.creadoEn),
   );
 }
 
@@ -62,5 +54,5 @@ export function listasCandidatas<L extends { estado: string; actualizadoEn: stri
 ): L[] {
   return listas
     .filter((l) => l.estado === 'activa')
-    .sort((a, b) => (a.actualizadoEn < b.actualizadoEn ? 1 : a.actualizadoEn > b.actualizadoEn ? -1 : 0));
+    .sort((a, b) => masNuevoPrimero(a.actualizadoEn, b.actualizadoEn));
 }

@@ -2,13 +2,14 @@
 // offer's prices are found by a binary search over the prices grouped by offer, and an article's
 // verdicts are kept per snapshot and carried over to the next one when none of its rows changed.
 // A save in a shop then costs the verdicts of one article, not of the whole catalogue.
-import { cambioDesde, estaOrdenada } from '../store/instantanea';
+import { cambioDesde } from '../store/instantanea';
 import { tamanoClave } from '../store/normalizar';
 import type { Catalogo, Fecha, Id, Oferta, Precio } from '../store/tipos';
 import { DIAS_VIEJO, esViejo, fechaDeHoy } from './fechas';
 import { candidataDe, veredictosDeCandidatas, type Candidata, type Veredicto } from './veredictos';
 import { vigentesPorPosicion } from './pliegueDeVigentes';
 import { preciosVigentes } from './vigentes';
+import { preciosDeOferta } from './filasDeInstantanea';
 
 interface IndiceDeOfertas {
   /** Offer ids per article, in snapshot order. */
@@ -59,37 +60,6 @@ function indiceDeOfertas(c: Catalogo): IndiceDeOfertas {
   return indice;
 }
 
-// A snapshot from the live store keeps its prices grouped by offer, and an offer's are found by
-// a binary search; for one built by hand they are grouped here in one pass, in the order they came.
-const agrupados = new WeakMap<readonly Precio[], Map<Id, Precio[]>>();
-
-function preciosDe(c: Catalogo, ofertaId: Id): Precio[] {
-  const { precios } = c;
-  if (!estaOrdenada(c)) {
-    let porOferta = agrupados.get(precios);
-    if (!porOferta) {
-      porOferta = new Map();
-      for (const p of precios) {
-        const l = porOferta.get(p.ofertaId);
-        if (l) l.push(p);
-        else porOferta.set(p.ofertaId, [p]);
-      }
-      agrupados.set(precios, porOferta);
-    }
-    return porOferta.get(ofertaId) ?? [];
-  }
-  let lo = 0;
-  let hi = precios.length;
-  while (lo < hi) {
-    const m = (lo + hi) >>> 1;
-    if (precios[m]!.ofertaId < ofertaId) lo = m + 1;
-    else hi = m;
-  }
-  const propios: Precio[] = [];
-  for (let i = lo; i < precios.length && precios[i]!.ofertaId === ofertaId; i++) propios.push(precios[i]!);
-  return propios;
-}
-
 /** An article's offers with their current prices, grouped by size key; verdicts per day beside. */
 interface DeArticulo {
   grupos: Candidata[][];
@@ -98,7 +68,7 @@ interface DeArticulo {
 
 type VigentesDe = (c: Catalogo, ofertaId: Id) => Precio[];
 
-const vigentesPorBusqueda: VigentesDe = (c, id) => preciosVigentes(preciosDe(c, id));
+const vigentesPorBusqueda: VigentesDe = (c, id) => preciosVigentes(preciosDeOferta(c, id));
 
 function agrupar(c: Catalogo, articuloId: Id, vigentesDe: VigentesDe): DeArticulo {
   const indice = indiceDeOfertas(c);

@@ -2,24 +2,17 @@
 // the articles are the same array and keep their lookup, and a locale whose offers the save did
 // not touch keeps its list.
 import { cambioDesde } from '../store/instantanea';
-import type { Articulo, Catalogo, Id, Oferta } from '../store/tipos';
+import type { Catalogo, Id, Oferta } from '../store/tipos';
+import { masNuevoPrimero } from './fechas';
 
-const articulosPorId = new WeakMap<readonly Articulo[], Map<Id, Articulo>>();
+export { articuloDelCatalogo } from './filasDeInstantanea';
+
 const ofertasPorLocal = new WeakMap<readonly Oferta[], Map<Id, Oferta[]>>();
 
-/** The live article of the snapshot with this id, if any. */
-export function articuloDelCatalogo(catalogo: Catalogo, articuloId: Id): Articulo | undefined {
-  let porId = articulosPorId.get(catalogo.articulos);
-  if (!porId)
-    articulosPorId.set(catalogo.articulos, (porId = new Map(catalogo.articulos.map((a) => [a.id, a]))));
-  return porId.get(articuloId);
-}
-
-const masRecienteAntes = (a: Oferta, b: Oferta) =>
-  a.actualizadoEn < b.actualizadoEn ? 1 : a.actualizadoEn > b.actualizadoEn ? -1 : 0;
-
 function deLocal(ofertas: readonly Oferta[], proveedorId: Id): Oferta[] {
-  return ofertas.filter((o) => o.proveedorId === proveedorId).sort(masRecienteAntes);
+  return ofertas
+    .filter((o) => o.proveedorId === proveedorId)
+    .sort((a, b) => masNuevoPrimero(a.actualizadoEn, b.actualizadoEn));
 }
 
 /**

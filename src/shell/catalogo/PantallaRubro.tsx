@@ -46,7 +46,7 @@ export function PantallaRubro({ rubroId }: { rubroId: string }) {
   }
 
   async function exportar() {
-    if (!exportadorDeRubro || exportando) return;
+    if (exportando) return;
     setExportando(true);
     try {
       await exportadorDeRubro(rubroId);
@@ -67,7 +67,7 @@ export function PantallaRubro({ rubroId }: { rubroId: string }) {
         <>
           <Boton
             tipo="secundario"
-            disabled={!exportadorDeRubro || !exportarHabilitado(catalogo, rubro.id, exportando)}
+            disabled={!exportarHabilitado(catalogo, rubro.id, exportando)}
             onClick={() => void exportar()}
           >
             {exportando ? 'Armando Excel…' : 'Exportar Excel del rubro'}

@@ -4,10 +4,8 @@ import { catalogoVivo } from '../../store/lectura';
 import { exportarRubro } from '../../lists/exportar';
 import { TEXTO_NO_RUBRO } from '../../lists/planillas';
 
-export type ExportadorDeRubro = (rubroId: Id) => Promise<void>;
-
-export const exportadorDeRubro: ExportadorDeRubro | null = async (rubroId) => {
+export async function exportadorDeRubro(rubroId: Id): Promise<void> {
   const catalogo = catalogoVivo.actual();
   if (!catalogo) throw new ErrorDeApp(TEXTO_NO_RUBRO);
   await exportarRubro(catalogo, rubroId);
-};
+}

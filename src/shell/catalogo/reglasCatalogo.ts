@@ -4,6 +4,7 @@ import { localesDelRubro } from '../../catalog/localesReglas';
 import { etiquetaLocal } from '../../capture/enlaces';
 import { detallesDeOferta, textoPrecioDestacado } from '../../comparison/textosDeOferta';
 import { contieneTexto } from '../../comparison/busqueda';
+import { articuloDelCatalogo, localDelCatalogo } from '../../comparison/filasDeInstantanea';
 import { veredictoDeOferta } from '../../comparison/veredictosDelCatalogo';
 import { cambioDesde } from '../../store/instantanea';
 import { memoDeInstantanea } from '../../store/memo';
@@ -128,22 +129,9 @@ export interface ProductoBuscable {
   buscable: string;
 }
 
-const porId = <T extends { id: Id }>(filas: readonly T[]) => new Map(filas.map((f) => [f.id, f]));
-const articulosPorId = memoDeArreglo(porId<Catalogo['articulos'][number]>);
-const localesPorId = memoDeArreglo(porId<Proveedor>);
-
-function memoDeArreglo<T extends object, V>(calcular: (xs: readonly T[]) => V): (xs: readonly T[]) => V {
-  const cache = new WeakMap<readonly T[], V>();
-  return (xs) => {
-    let v = cache.get(xs);
-    if (v === undefined) cache.set(xs, (v = calcular(xs)));
-    return v;
-  };
-}
-
 function buscableDe(c: Catalogo, oferta: Oferta): ProductoBuscable {
-  const articulo = articulosPorId(c.articulos).get(oferta.articuloId);
-  const local = localesPorId(c.proveedores).get(oferta.proveedorId);
+  const articulo = articuloDelCatalogo(c, oferta.articuloId);
+  const local = localDelCatalogo(c, oferta.proveedorId);
   const buscable = [
     articulo?.nombre,
     oferta.marca,

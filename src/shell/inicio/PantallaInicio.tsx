@@ -31,7 +31,13 @@ const MOSAICOS: ReadonlyArray<{ id: keyof Cuentas; etiqueta: string; tono: Tono 
   { id: 'listas', etiqueta: 'Listas', tono: 'lista' },
 ];
 
-function BannerInstalar({ onOcultarVisita }: { onOcultarVisita: () => void }) {
+function BannerInstalar({
+  ocultoEnVisita,
+  onOcultarVisita,
+}: {
+  ocultoEnVisita: boolean;
+  onOcultarVisita: () => void;
+}) {
   const estado = useEstadoDeInstalacion();
   const [rechazado, setRechazado] = useState(() => almacenVentana.leer(CLAVE_INSTALAR) === '1');
   const visible = mostrarBanner({
@@ -39,7 +45,7 @@ function BannerInstalar({ onOcultarVisita }: { onOcultarVisita: () => void }) {
     ios: estado.ios,
     hayEvento: estado.evento !== null,
     rechazado,
-    ocultoEnVisita: false,
+    ocultoEnVisita,
   });
   if (!visible) return null;
   return (
@@ -142,7 +148,7 @@ export function PantallaInicio() {
       <div className={s.cuerpo}>
         {!escritorio && <p className={s.suave}>Todo queda en este celular.</p>}
         {escritorio && <h2 className={s.subtitulo}>Tu resumen</h2>}
-        {!bannerOculto && <BannerInstalar onOcultarVisita={() => setBannerOculto(true)} />}
+        <BannerInstalar ocultoEnVisita={bannerOculto} onOcultarVisita={() => setBannerOculto(true)} />
         {esPrimeraVisita(catalogo) && <TarjetaPrimeraVisita />}
         <div className={s.campo}>
           <CampoBusqueda

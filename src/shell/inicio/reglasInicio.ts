@@ -3,8 +3,10 @@ import { formatearPesos } from '../../catalog/dinero';
 import { etiquetaLocal } from '../../catalog/localesReglas';
 import { buscarEnCatalogo } from '../../comparison/busqueda';
 import { fechaCorta } from '../../comparison/fechas';
+import { ofertaDeInstantanea } from '../../comparison/filas';
+import { articuloDelCatalogo, localDelCatalogo } from '../../comparison/filasDeInstantanea';
 import { memoDeInstantanea } from '../../store/memo';
-import type { Catalogo, Id, Oferta, Precio, Proveedor } from '../../store/tipos';
+import type { Catalogo, Id, Precio } from '../../store/tipos';
 import type { Ruta } from '../../ui/navegacion/rutas';
 
 export const CLAVE_INSTALAR = 'precitor.instalar';
@@ -103,17 +105,15 @@ export interface TarjetaDePrecioReciente {
 
 /** The latest 9 prices, and only then those of hidden products dropped: fewer cards may show. */
 export const ultimosPrecios = memoDeInstantanea((c: Catalogo): TarjetaDePrecioReciente[] => {
-  const ofertas = new Map<Id, Oferta>(c.ofertas.map((o) => [o.id, o]));
-  const locales = new Map<Id, Proveedor>(c.proveedores.map((p) => [p.id, p]));
   const tarjetas: TarjetaDePrecioReciente[] = [];
   for (const p of preciosMasNuevos(c.precios, MAXIMO_ULTIMOS_PRECIOS)) {
-    const o = ofertas.get(p.ofertaId);
+    const o = ofertaDeInstantanea(c, p.ofertaId);
     if (!o) continue;
-    const local = locales.get(o.proveedorId);
+    const local = localDelCatalogo(c, o.proveedorId);
     tarjetas.push({
       precioId: p.id,
       ofertaId: o.id,
-      titulo: c.articulos.find((a) => a.id === o.articuloId)?.nombre ?? 'Producto',
+      titulo: articuloDelCatalogo(c, o.articuloId)?.nombre ?? 'Producto',
       detalle: [o.marca.trim(), o.tamano.trim(), local ? etiquetaLocal(local) : '']
         .filter(Boolean)
         .join(' · '),

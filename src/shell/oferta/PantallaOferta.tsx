@@ -7,6 +7,8 @@ import { anularPrecio, restaurarPrecio } from '../../catalog/registroPrecios';
 import { formatearPesos } from '../../catalog/dinero';
 import { textoStock } from '../../capture/enlaces';
 import { useHoy } from '../../ui/useHoy';
+import { ofertaDeInstantanea } from '../../comparison/filas';
+import { articuloDelCatalogo, localDelCatalogo } from '../../comparison/filasDeInstantanea';
 import { Miniatura } from '../../comparison/Miniatura';
 import { insigniasDeVeredicto } from '../../comparison/textosDeOferta';
 import {
@@ -18,7 +20,7 @@ import {
   precioParaConsulta,
   textoMasBarato,
 } from '../../comparison/textosDeProducto';
-import { veredictosDeArticulo } from '../../comparison/veredictosDelCatalogo';
+import { veredictoDeOferta } from '../../comparison/veredictosDelCatalogo';
 import { preciosVigentes } from '../../comparison/vigentes';
 import { crearLista, sumarOfertaALista } from '../../lists/listas';
 import { nombreParaNuevaLista } from '../../lists/textosListas';
@@ -118,9 +120,9 @@ export function PantallaOferta({ ofertaId }: { ofertaId: string }) {
   const hoy = useHoy();
 
   if (!catalogo || !fotos) return <MarcoDeEspera titulo="Producto" onVolver={volver} />;
-  const oferta = catalogo.ofertas.find((o) => o.id === ofertaId);
-  const articulo = oferta && catalogo.articulos.find((a) => a.id === oferta.articuloId);
-  const local = oferta && catalogo.proveedores.find((p) => p.id === oferta.proveedorId);
+  const oferta = ofertaDeInstantanea(catalogo, ofertaId);
+  const articulo = oferta && articuloDelCatalogo(catalogo, oferta.articuloId);
+  const local = oferta && localDelCatalogo(catalogo, oferta.proveedorId);
   if (!oferta || !articulo || !local) {
     return (
       <MarcoDePantalla titulo="Producto" onVolver={volver}>
@@ -129,7 +131,7 @@ export function PantallaOferta({ ofertaId }: { ofertaId: string }) {
     );
   }
 
-  const veredicto = veredictosDeArticulo(catalogo, articulo.id, hoy).find((v) => v.ofertaId === oferta.id);
+  const veredicto = veredictoDeOferta(catalogo, oferta.id, hoy);
   const historial = historialDePrecios(catalogo, oferta.id);
   const vigentes = new Set(veredicto ? veredicto.vigentes : preciosVigentes(historial));
   const masBarato = textoMasBarato(veredicto);
