@@ -8,6 +8,7 @@ import { useNavegacion } from '../ui/navegacion/Navegacion';
 import { Boton, BotonIcono } from '../ui/Boton';
 import { TarjetaVacia } from '../ui/Tarjeta';
 import { useInterfaz } from '../ui/CapaDeInterfaz';
+import { useHoy } from '../ui/useHoy';
 import { borrarListaPreguntando, renombrarListaPreguntando } from './flujosListas';
 import { borrarItem, desmarcarComprado, marcarComprado } from './listas';
 import { preguntaBorrarItem, TEXTO_BORRAR_LISTA_ABIERTA } from './preguntasListas';
@@ -22,6 +23,7 @@ export function PantallaLista({ listaId }: { listaId: string }) {
   const interfaz = useInterfaz();
   const { preguntar, avisar } = interfaz;
   const [menuDe, setMenuDe] = useState<string | null>(null);
+  const hoy = useHoy();
 
   if (!catalogo) return <MarcoDeEspera titulo="Lista" onVolver={volver} />;
 
@@ -125,6 +127,7 @@ export function PantallaLista({ listaId }: { listaId: string }) {
               key={item.id}
               item={item}
               catalogo={catalogo}
+              hoy={hoy}
               menuAbierto={menuDe === item.id}
               onAlternarMenu={() => setMenuDe((abierto) => (abierto === item.id ? null : item.id))}
               onVer={() => ir({ nombre: 'lista-resultados', listaId, itemId: item.id })}

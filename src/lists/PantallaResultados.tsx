@@ -10,8 +10,9 @@ import type { Oferta } from '../store/tipos';
 import { Boton } from '../ui/Boton';
 import { useInterfaz } from '../ui/CapaDeInterfaz';
 import { MarcoDePantalla } from '../ui/marco/MarcoDePantalla';
+import { MarcoDeEspera } from '../ui/marco/MarcoDeEspera';
 import { useNavegacion } from '../ui/navegacion/Navegacion';
-import { Cargando, TarjetaVacia } from '../ui/Tarjeta';
+import { TarjetaVacia } from '../ui/Tarjeta';
 import { articulosDeLinea, filasDeItem } from './estadoDeItem';
 import { elegirOfertaDeItem, modificarItem } from './listas';
 import { paresDeItem } from './paresDeItem';
@@ -35,12 +36,14 @@ export function PantallaResultados({ listaId, itemId }: { listaId: string; itemI
   }, [catalogo, item, hoy]);
   const visibles = useMemo(() => datos?.filas.filter((f) => filaVisible(f, ocultas)) ?? [], [datos, ocultas]);
 
-  if (!catalogo) return <Cargando />;
+  if (!catalogo) return <MarcoDeEspera titulo="Resultados" tono="lista" onVolver={volver} />;
   if (!item || !datos) {
     return (
-      <MarcoDePantalla titulo="Resultados" onVolver={volver}>
-        <TarjetaVacia titulo="No encontré ese ítem" texto="Volvé a la lista." />
-      </MarcoDePantalla>
+      <MarcoDeEspera
+        titulo="Resultados"
+        onVolver={volver}
+        ausente={{ titulo: 'No encontré ese ítem', texto: 'Volvé a la lista.' }}
+      />
     );
   }
   const { filas, facetas, pares } = datos;

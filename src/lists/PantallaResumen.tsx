@@ -1,12 +1,13 @@
 import { useId, useMemo, useState, type ReactNode } from 'react';
 import { formatearPesos } from '../catalog/dinero';
 import { useHoy } from '../ui/useHoy';
-import { textoDeError, type Oferta } from '../store';
+import { textoDeError, type Catalogo } from '../store';
 import { useCatalogo } from '../store/ganchos';
 import { catalogoVivo } from '../store/lectura';
 import { Boton, EnlaceBoton } from '../ui/Boton';
 import { MarcoDeEspera } from '../ui/marco/MarcoDeEspera';
 import { useInterfaz } from '../ui/CapaDeInterfaz';
+import { useEnCurso } from '../ui/useEnCurso';
 import { copiarTexto } from '../ui/copiar';
 import { MarcoDePantalla } from '../ui/marco/MarcoDePantalla';
 import { useNavegacion } from '../ui/navegacion/Navegacion';
@@ -43,15 +44,11 @@ export function PantallaResumen({ listaId }: { listaId: string }) {
   const { volver } = useNavegacion();
   const { avisar } = useInterfaz();
   const [abierta, setAbierta] = useState<string | null>(null);
-  const [armando, setArmando] = useState(false);
+  const { ocupado: armando, correr } = useEnCurso();
   const hoy = useHoy();
   const resultado = useMemo(
     () => (catalogo ? dondeComprar(catalogo, listaId, hoy) : null),
     [catalogo, listaId, hoy],
-  );
-  const ofertas = useMemo(
-    () => new Map<string, Oferta>((catalogo?.ofertas ?? []).map((o) => [o.id, o])),
-    [catalogo],
   );
 
   if (!catalogo) {
@@ -77,19 +74,16 @@ export function PantallaResumen({ listaId }: { listaId: string }) {
     );
   };
 
-  const exportar = async () => {
-    if (armando) return;
-    setArmando(true);
-    try {
-      // The latest snapshot: the user may have changed something while this screen was open.
-      await exportarLista(catalogoVivo.actual() ?? catalogo, listaId);
-      avisar('Excel listo');
-    } catch (err) {
-      avisar(textoDeError(err));
-    } finally {
-      setArmando(false);
-    }
-  };
+  const exportar = () =>
+    correr(async () => {
+      try {
+        // The latest snapshot: the user may have changed something while this screen was open.
+        await exportarLista(catalogoVivo.actual() ?? catalogo, listaId);
+        avisar('Excel listo');
+      } catch (err) {
+        avisar(textoDeError(err));
+      }
+    });
 
   const sinElegir = avisoSinElegir(resultado);
   return (
@@ -99,8 +93,7 @@ export function PantallaResumen({ listaId }: { listaId: string }) {
         {sinElegir && <p className={s.banner}>{sinElegir}</p>}
         <DondeIr
           resultado={resultado}
-          proveedores={catalogo.proveedores}
-          ofertas={ofertas}
+          catalogo={catalogo}
           abierta={abierta}
           onAlternar={(id) => setAbierta((a) => (a === id ? null : id))}
           onCopiar={(t) => void copiar(t)}
@@ -119,15 +112,14 @@ export function PantallaResumen({ listaId }: { listaId: string }) {
 
 interface PropsDondeIr {
   resultado: DondeComprar;
-  proveedores: Parameters<typeof recorridoDeBloques>[1];
-  ofertas: ReadonlyMap<string, Oferta>;
+  catalogo: Catalogo;
   abierta: string | null;
   onAlternar: (proveedorId: string) => void;
   onCopiar: (texto: string) => void;
 }
 
-function DondeIr({ resultado, proveedores, ofertas, abierta, onAlternar, onCopiar }: PropsDondeIr) {
-  const { tarjetas, paradas } = recorridoDeBloques(resultado.recorrido, proveedores);
+function DondeIr({ resultado, catalogo, abierta, onAlternar, onCopiar }: PropsDondeIr) {
+  const { tarjetas, paradas } = recorridoDeBloques(resultado.recorrido, catalogo.proveedores);
   const k = paradas.length;
   const link = k >= 2 ? linkRecorrido(paradas) : null;
   const aviso = avisoDeParadas(k);
@@ -155,7 +147,7 @@ function DondeIr({ resultado, proveedores, ofertas, abierta, onAlternar, onCopia
             <TarjetaDeParada
               key={t.bloque.proveedorId}
               parada={t}
-              ofertas={ofertas}
+              catalogo={catalogo}
               abierta={abierta === t.bloque.proveedorId}
               onAlternar={() => onAlternar(t.bloque.proveedorId)}
               onCopiar={onCopiar}

@@ -1,4 +1,4 @@
-import type { Catalogo, ListaItem } from '../store';
+import type { Catalogo, Fecha, ListaItem } from '../store';
 import { MenuAccionesFlotante } from '../ui/marco/MenuAccionesFlotante';
 import { type OpcionConAccion } from '../ui/marco/opciones';
 import { Insignia } from '../ui/Insignia';
@@ -9,6 +9,8 @@ import s from './TarjetaDeItem.module.css';
 export interface PropsTarjetaDeItem {
   item: ListaItem;
   catalogo: Catalogo;
+  /** Today, from the screen's `useHoy()`. */
+  hoy: Fecha;
   menuAbierto: boolean;
   onAlternarMenu: () => void;
   onVer: () => void;
@@ -19,12 +21,13 @@ export interface PropsTarjetaDeItem {
 export function TarjetaDeItem({
   item,
   catalogo,
+  hoy,
   menuAbierto,
   onAlternarMenu,
   onVer,
   opciones,
 }: PropsTarjetaDeItem) {
-  const resumen = resumenDeItem(catalogo, item);
+  const resumen = resumenDeItem(catalogo, item, hoy);
   const insignia = insigniaDeItem(resumen, catalogo, item);
   const tachado = estaResuelto(resumen.estado);
   const detalle = item.detalle.trim();

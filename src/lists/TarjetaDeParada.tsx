@@ -1,6 +1,7 @@
 import { formatearPesos } from '../catalog/dinero';
 import { linkComoLlegar, linkWaze, linkWhatsapp, textoLugar } from '../catalog/enlacesDeLocal';
-import type { Oferta } from '../store';
+import { ofertaDeInstantanea } from '../comparison/filas';
+import type { Catalogo } from '../store';
 import { Boton, EnlaceBoton } from '../ui/Boton';
 import { detalleDeOferta } from './reglasItems';
 import type { TarjetaDeParada as Parada } from './rutaDeCompras';
@@ -9,14 +10,15 @@ import s from './PantallaResumen.module.css';
 
 export interface PropsTarjetaDeParada {
   parada: Parada;
-  ofertas: ReadonlyMap<string, Oferta>;
+  /** The snapshot the lines' offers are looked up in. */
+  catalogo: Catalogo;
   abierta: boolean;
   onAlternar: () => void;
   onCopiar: (texto: string) => void;
 }
 
 /** One shop of the split: its lines, and when open how to get there and how to order. */
-export function TarjetaDeParada({ parada, ofertas, abierta, onAlternar, onCopiar }: PropsTarjetaDeParada) {
+export function TarjetaDeParada({ parada, catalogo, abierta, onAlternar, onCopiar }: PropsTarjetaDeParada) {
   const { bloque, local, numero, online } = parada;
   const n = bloque.lineas.length;
   const whatsapp = local ? linkWhatsapp(local.whatsapp, mensajeDePedido(bloque.lineas)) : null;
@@ -38,7 +40,7 @@ export function TarjetaDeParada({ parada, ofertas, abierta, onAlternar, onCopiar
       </button>
       <ul className={s.lineas}>
         {bloque.lineas.map((l) => {
-          const oferta = ofertas.get(l.ofertaId);
+          const oferta = ofertaDeInstantanea(catalogo, l.ofertaId);
           const detalle = oferta ? detalleDeOferta(oferta) : '';
           return (
             <li key={l.itemId} className={s.linea}>

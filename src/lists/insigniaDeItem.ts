@@ -1,6 +1,7 @@
 // The status badge of an item card on the list screen. Pure.
 import { etiquetaLocal } from '../catalog/localesReglas';
-import { memoDeInstantanea, type Catalogo, type Id, type ListaItem, type Oferta } from '../store';
+import { ofertaDeInstantanea } from '../comparison/filas';
+import type { Catalogo, ListaItem, Oferta } from '../store';
 import { estadoDeItem, type EstadoDeResultados, type ItemConResultados } from './estadoDeItem';
 
 export type { EstadoDeResultados };
@@ -19,13 +20,9 @@ export interface InsigniaDeItem {
   texto: string;
 }
 
-const ofertasPorId = memoDeInstantanea(
-  (catalogo: Catalogo): ReadonlyMap<Id, Oferta> => new Map(catalogo.ofertas.map((o) => [o.id, o])),
-);
-
 /** The chosen offer when it is still in the snapshot (not hidden). */
 export function ofertaElegidaDe(catalogo: Catalogo, item: Pick<ListaItem, 'ofertaElegidaId'>): Oferta | null {
-  return item.ofertaElegidaId ? (ofertasPorId(catalogo).get(item.ofertaElegidaId) ?? null) : null;
+  return item.ofertaElegidaId ? (ofertaDeInstantanea(catalogo, item.ofertaElegidaId) ?? null) : null;
 }
 
 /** The item's results as the list badge counts them. */

@@ -3,7 +3,7 @@
 import { aPesos } from '../catalog/dinero';
 import { etiquetaLocal, linkMapaLocal, textoLugar } from '../catalog/enlacesDeLocal';
 import { etiquetaPresentacion } from '../catalog/precios';
-import { DIAS_VIEJO, esViejo, fechaCorta } from '../comparison/fechas';
+import { DIAS_VIEJO, fechaCorta } from '../comparison/fechas';
 import { compararValores, valorUnitario, type ValorUnitario } from '../comparison/valorUnitario';
 import { preciosVigentes } from '../comparison/vigentes';
 import {
@@ -224,7 +224,7 @@ function hojaResumen(nombre: string, r: DondeComprar): Hoja {
   };
 }
 
-function hojaDondeComprar(r: DondeComprar, locales: ReadonlyMap<Id, Proveedor>, hoy: Fecha): Hoja {
+function hojaDondeComprar(r: DondeComprar, locales: ReadonlyMap<Id, Proveedor>): Hoja {
   const filas: Fila[] = [
     [
       'Artículo',
@@ -256,7 +256,7 @@ function hojaDondeComprar(r: DondeComprar, locales: ReadonlyMap<Id, Proveedor>, 
       o.unidadesCompradas,
       o.sobrante,
       aPesos(o.costoCentavos),
-      siNo(esViejo(o.precio.fecha, hoy, DIAS_VIEJO)),
+      siNo(o.viejo),
       siNo(i.eleccion !== null),
     ]);
   }
@@ -335,7 +335,7 @@ export function libroDeLista(catalogo: Catalogo, listaId: Id, hoy: Fecha): Libro
   return {
     hojas: [
       hojaResumen(lista.nombre, r),
-      hojaDondeComprar(r, locales, hoy),
+      hojaDondeComprar(r, locales),
       hojaPorLocal(r),
       hojaRecorrido(r, locales),
     ],

@@ -33,7 +33,7 @@ export function SeccionArticulo(props: PropsSeccionArticulo) {
     const a = catalogo.articulos.find((x) => x.id === id);
     if (a) setCampos((c) => elegirSugerencia(c, a));
   };
-  const productos = modo === 'crear' ? productosSugeridos(campos, catalogo, proveedorId) : [];
+  const productos = modo === 'crear' ? productosSugeridos(campos, catalogo, proveedorId, sugerencias) : [];
   const elegirDeOtroLocal = (clave: string) => {
     const p = productos.find((x) => x.clave === clave);
     if (p) setCampos((c) => elegirProducto(c, p));

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { articulo, oferta } from '../../store/registrosDePrueba';
+import { articulo, catalogo as armar, oferta } from '../../store/registrosDePrueba';
 import type { Oferta } from '../../store/tipos';
-import { camposIniciales } from './reglas';
+import { camposIniciales, sugerenciasDelFormulario } from './reglas';
 import { elegirProducto, productosSugeridos } from './productosSugeridos';
 
 const yerba = articulo('Yerba mate', 'yerba');
@@ -12,7 +12,7 @@ function en(proveedorId: string, o: Oferta, cambios: Partial<Oferta> = {}): Ofer
   return { ...o, proveedorId, ...cambios };
 }
 
-const catalogo = {
+const catalogo = armar({
   articulos: [yerba, yerbaSuave, azucar],
   ofertas: [
     en('otro', oferta('yerba', '1 kg'), { marca: 'Playadito' }),
@@ -23,7 +23,7 @@ const catalogo = {
     en('otro', oferta('suave', '1 kg'), { marca: 'Unión' }),
     en('otro', oferta('azucar')),
   ],
-};
+});
 
 const campos = (cambios: Partial<ReturnType<typeof camposIniciales>>) => ({
   ...camposIniciales('2026-03-10'),
@@ -51,6 +51,9 @@ describe('productos de otros locales', () => {
     { caso: 'con el tamaño escrito, ninguno', c: { nombre: 'yerba', tamano: '1 kg' }, textos: [] },
   ])('$caso', ({ c, textos }) => {
     expect(productosSugeridos(campos(c), catalogo, 'aca').map((p) => p.texto)).toEqual(textos);
+    // The form hands in its own article suggestions: the same products come out.
+    const sugeridos = sugerenciasDelFormulario(campos(c), catalogo.articulos);
+    expect(productosSugeridos(campos(c), catalogo, 'aca', sugeridos).map((p) => p.texto)).toEqual(textos);
   });
 
   it('elegir uno llena artículo, marca, variante y tamaño', () => {

@@ -1,6 +1,7 @@
 // Whole products already recorded at other shops, offered under "Artículo": choosing one fills the
 // article, brand, variant and size, which is most of the typing at the second shop. Pure.
-import { sugerirArticulos } from '../../comparison/sugerencias';
+import { sugerirArticulos, type Sugerencia } from '../../comparison/sugerencias';
+import { articuloDelCatalogo } from '../../comparison/veredictosDelLocal';
 import { memoDeInstantanea } from '../../store/memo';
 import { normalizarNombre } from '../../store/normalizar';
 import type { Articulo, Catalogo, Id, Oferta } from '../../store/tipos';
@@ -32,19 +33,22 @@ const ofertasPorArticulo = memoDeInstantanea((ofertas: readonly Oferta[]) => {
 /**
  * For the typed article (or the chosen one), its products at other shops, one per brand, variant
  * and size, in suggestion order. None once brand, variant or size hold something: the user is
- * already typing their own.
+ * already typing their own. `sugeridos`: the article suggestions the form already worked out for
+ * the typed name, so a keystroke scores the articles once.
  */
 export function productosSugeridos(
   campos: Pick<CamposProducto, 'nombre' | 'elegido' | 'marca' | 'variante' | 'tamano'>,
-  catalogo: Pick<Catalogo, 'articulos' | 'ofertas'>,
+  catalogo: Catalogo,
   proveedorId: Id,
+  sugeridos?: readonly Pick<Sugerencia, 'id'>[],
 ): ProductoSugerido[] {
   if (campos.marca.trim() || campos.variante.trim() || campos.tamano.trim()) return [];
   const elegido = articuloElegido(campos, catalogo.articulos);
-  const porId = new Map(catalogo.articulos.map((a) => [a.id, a]));
   const articulos = elegido
     ? [elegido]
-    : sugerirArticulos(campos.nombre, catalogo.articulos).flatMap((s) => porId.get(s.id) ?? []);
+    : (sugeridos ?? sugerirArticulos(campos.nombre, catalogo.articulos)).flatMap(
+        (s) => articuloDelCatalogo(catalogo, s.id) ?? [],
+      );
   const porArticulo = ofertasPorArticulo(catalogo.ofertas);
   const vistos = new Set<string>();
   const salida: ProductoSugerido[] = [];
