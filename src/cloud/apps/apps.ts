@@ -3,10 +3,10 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { almacenPersistente, ErrorDeApp } from '../../store';
 import { aBase64 } from '../respaldo/base64';
+import { TEXTO_SIN_NUBE } from '../sync/fallas';
 
 export const CLAVE_APPS = 'relevio.apps';
-export const CUBETA_ICONOS = 'apps-iconos';
-export const TEXTO_SIN_NUBE = 'No hay conexión con la nube';
+const CUBETA_ICONOS = 'apps-iconos';
 
 export interface AppConectada {
   id: string;
@@ -66,8 +66,8 @@ async function iconoDe(
   pedir: typeof fetch,
 ): Promise<string | undefined> {
   if (!app.rutaIcono) return undefined;
-  const previa = guardadas.find((g) => g.id === app.id && g.rutaIcono === app.rutaIcono && g.icono);
-  if (previa?.icono) return previa.icono;
+  const previa = guardadas.find((g) => g.id === app.id && g.rutaIcono === app.rutaIcono)?.icono;
+  if (previa) return previa;
   try {
     const { data } = cliente.storage.from(CUBETA_ICONOS).getPublicUrl(app.rutaIcono);
     const respuesta = await pedir(data.publicUrl);

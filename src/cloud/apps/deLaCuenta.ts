@@ -1,7 +1,8 @@
 // The connected apps of this app's backend, through its one client.
 import { ErrorDeApp } from '../../store';
 import { clienteBackend } from '../backend';
-import { traerApps, TEXTO_SIN_NUBE, type AppConectada } from './apps';
+import { TEXTO_SIN_NUBE } from '../sync/fallas';
+import { traerApps, type AppConectada } from './apps';
 
 export async function traerAppsDeLaCuenta(guardadas: readonly AppConectada[]): Promise<AppConectada[]> {
   const pedido = clienteBackend();

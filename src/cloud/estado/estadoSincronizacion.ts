@@ -9,7 +9,8 @@ export interface EstadoSincronizacion {
   enLinea: boolean;
 }
 
-function enLineaDeLaPlataforma(): boolean {
+/** The platform's own online flag; a runtime without one counts as online. */
+export function enLineaDeLaPlataforma(): boolean {
   const n = globalThis.navigator as { onLine?: unknown } | undefined;
   return typeof n?.onLine === 'boolean' ? n.onLine : true;
 }

@@ -2,11 +2,10 @@
 // saying which photos this device holds, so the server can free files every device has.
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { db } from '../../store/db';
-import { ahoraIso, type Foto, type Id } from '../../store';
+import { ahoraIso, esVivo, type Foto, type Id } from '../../store';
 import type { EquipoDelCiclo } from '../sync/equipos';
 import { llamar } from '../sync/fallas';
 import { CUBETA_FOTOS, rutaDeFoto, rutaDeMiniatura, tipoDeFoto, tipoDeRuta } from './tipoDeFoto';
-import { esVivo } from '../../store';
 
 export interface PasoDeFotos {
   cliente: SupabaseClient;
@@ -15,10 +14,10 @@ export interface PasoDeFotos {
   equipos: readonly EquipoDelCiclo[];
 }
 
-export const TEXTO_REVISAR_RECIBOS = 'No se pudo revisar quién tiene cada foto';
-export const TEXTO_AVISAR_RECIBOS = 'No se pudo avisar qué fotos tiene este equipo';
-export const LOTE_RECIBOS = 200;
-export const LOTE_LECTURA_RECIBOS = 100;
+const TEXTO_REVISAR_RECIBOS = 'No se pudo revisar quién tiene cada foto';
+const TEXTO_AVISAR_RECIBOS = 'No se pudo avisar qué fotos tiene este equipo';
+const LOTE_RECIBOS = 200;
+const LOTE_LECTURA_RECIBOS = 100;
 
 async function fotosDeLaTienda(tiendaId: Id): Promise<Foto[]> {
   return db.fotos.where('tiendaId').equals(tiendaId).toArray();
@@ -32,7 +31,7 @@ async function subirArchivo(cliente: SupabaseClient, ruta: string, imagen: Blob)
 }
 
 /** Of the released photos, those an active member seen after the release still lacks. */
-export async function fotosQueFaltan(paso: PasoDeFotos, liberadas: readonly Foto[]): Promise<Set<Id>> {
+async function fotosQueFaltan(paso: PasoDeFotos, liberadas: readonly Foto[]): Promise<Set<Id>> {
   const recibos = new Set<string>();
   for (let i = 0; i < liberadas.length; i += LOTE_LECTURA_RECIBOS) {
     const ids = liberadas.slice(i, i + LOTE_LECTURA_RECIBOS).map((f) => f.id);

@@ -14,8 +14,8 @@ import {
   revisarEntrar,
   revisarMailDeCuenta,
   soloCodigo,
-  TEXTO_SIN_NUBE,
 } from './reglasCuenta';
+import { TEXTO_SIN_NUBE } from '../sync/fallas';
 import { textoErrorCuenta } from './textoErrorCuenta';
 import s from './Ingreso.module.css';
 

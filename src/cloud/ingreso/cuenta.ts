@@ -3,22 +3,10 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { ErrorDeApp } from '../../store';
 import { clienteBackend, direccionDeRegreso } from '../backend';
-import { TEXTO_SIN_NUBE } from './reglasCuenta';
+import { fallaDePaso, TEXTO_SIN_NUBE, type FallaServidor } from '../sync/fallas';
 
-interface FallaDelCliente {
-  message: string;
-  code?: string;
-  status?: number;
-}
-
-function aError(f: FallaDelCliente | unknown): ErrorDeApp {
-  const x = f as Partial<FallaDelCliente> | null;
-  return new ErrorDeApp(typeof x?.message === 'string' ? x.message : '', {
-    code: typeof x?.code === 'string' ? x.code : undefined,
-    status: typeof x?.status === 'number' ? x.status : undefined,
-    cause: f,
-  });
-}
+/** An empty message when the backend gave none: `textoErrorCuenta` then falls back on its own text. */
+const aError = (err: unknown): ErrorDeApp => fallaDePaso(err as FallaServidor, '');
 
 async function cliente(): Promise<SupabaseClient> {
   const c = clienteBackend();
@@ -30,7 +18,7 @@ async function cliente(): Promise<SupabaseClient> {
   }
 }
 
-async function llamar<R extends { error: FallaDelCliente | null }>(
+async function llamar<R extends { error: FallaServidor | null }>(
   fn: (c: SupabaseClient) => Promise<R>,
 ): Promise<R> {
   const c = await cliente();

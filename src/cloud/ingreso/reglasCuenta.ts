@@ -43,5 +43,3 @@ export function soloCodigo(texto: string): string {
 export function revisarCodigo(codigo: string): string | null {
   return /^\d{6}$/.test(codigo) ? null : 'El código tiene 6 números';
 }
-
-export const TEXTO_SIN_NUBE = 'No hay conexión con la nube';

@@ -5,13 +5,6 @@ function campo(x: unknown, nombre: string): unknown {
   return typeof x === 'object' && x !== null ? (x as Record<string, unknown>)[nombre] : undefined;
 }
 
-const CODIGOS_ENVIO = new Set(['over_email_send_rate_limit', 'over_sms_send_rate_limit']);
-const CODIGOS_DEMASIADOS = new Set([
-  'over_email_send_rate_limit',
-  'over_request_rate_limit',
-  'over_sms_send_rate_limit',
-]);
-
 export function textoErrorCuenta(err: unknown): string {
   const crudo = campo(err, 'code');
   const code = typeof crudo === 'string' ? crudo : undefined;
@@ -22,7 +15,7 @@ export function textoErrorCuenta(err: unknown): string {
   const es = (...codigos: string[]) => code !== undefined && codigos.includes(code);
 
   const envio =
-    (code !== undefined && CODIGOS_ENVIO.has(code)) ||
+    es('over_email_send_rate_limit', 'over_sms_send_rate_limit') ||
     tiene(
       'sending confirmation',
       'sending recovery',
@@ -32,7 +25,7 @@ export function textoErrorCuenta(err: unknown): string {
     ) ||
     (m.includes('send') && m.includes('email'));
   const demasiados =
-    (code !== undefined && CODIGOS_DEMASIADOS.has(code)) ||
+    es('over_email_send_rate_limit', 'over_request_rate_limit', 'over_sms_send_rate_limit') ||
     status === 429 ||
     tiene('rate limit', 'too many', 'only request this', 'security purposes');
 

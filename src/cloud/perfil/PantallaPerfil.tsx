@@ -8,10 +8,11 @@ import { renombrarEquipo } from '../../store/inicio';
 import { hayBackend } from '../backend';
 import { useEstadoSincronizacion } from '../estado/useEstadoSincronizacion';
 import { cambiarClave, salir } from '../ingreso/cuenta';
+import { LARGO_MINIMO_CLAVE } from '../ingreso/reglasCuenta';
 import { textoErrorCuenta } from '../ingreso/textoErrorCuenta';
 import { programarSincronizacion } from '../sync/motor';
 import { mailDeLaSesion, useEquiposActivos } from './sesion';
-import { LARGO_MINIMO_CLAVE, TEXTO_CLAVE_CAMBIADA, TEXTO_CLAVE_CORTA, textoSalir } from './textos';
+import { TEXTO_CLAVE_CAMBIADA, TEXTO_CLAVE_CORTA, textoSalir } from './textos';
 import s from './PantallaPerfil.module.css';
 
 export function PantallaPerfil() {

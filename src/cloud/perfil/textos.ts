@@ -2,7 +2,6 @@
 
 export const TEXTO_CLAVE_CORTA = 'La clave tiene que tener al menos 8 caracteres.';
 export const TEXTO_CLAVE_CAMBIADA = 'Listo, la clave cambió';
-export const LARGO_MINIMO_CLAVE = 8;
 
 export function textoSalir(pendientes: number): string {
   return pendientes > 0

@@ -41,8 +41,8 @@ async function leerPagina(
   // dead line open for seconds.
   const base = () => cliente.from(d.nube).select('*').eq('tienda_id', tiendaId).retry(false);
   const leer = async (q: ReturnType<typeof base>) => (await llamar<FilaNube[]>(TEXTO_BAJAR, () => q)) ?? [];
-  const enOrden = (q: ReturnType<typeof base>) =>
-    q.order('servidor_en', { ascending: true }).order('id', { ascending: true }).limit(PAGINA);
+  const enOrden = (q: ReturnType<typeof base>, limite = PAGINA) =>
+    q.order('servidor_en', { ascending: true }).order('id', { ascending: true }).limit(limite);
   if (!desde) {
     const filas = await leer(enOrden(cota ? base().gte('servidor_en', cota) : base()));
     return { filas, llena: filas.length >= PAGINA };
@@ -58,13 +58,7 @@ async function leerPagina(
       .limit(PAGINA),
   );
   if (empates.length >= PAGINA) return { filas: empates, llena: true };
-  const despues = await leer(
-    base()
-      .gt('servidor_en', desde.servidorEn)
-      .order('servidor_en', { ascending: true })
-      .order('id', { ascending: true })
-      .limit(PAGINA - empates.length),
-  );
+  const despues = await leer(enOrden(base().gt('servidor_en', desde.servidorEn), PAGINA - empates.length));
   const filas = empates.concat(despues);
   return { filas, llena: filas.length >= PAGINA };
 }
@@ -74,11 +68,6 @@ function masNuevo(a: string | null, b: unknown): string | null {
   const tb = Date.parse(b);
   if (Number.isNaN(tb)) return a;
   return a === null || tb > Date.parse(a) ? b : a;
-}
-
-export interface ResultadoBajada {
-  /** Rows read from the server, per server table. */
-  leidas: Record<string, number>;
 }
 
 export async function bajarTabla(cliente: SupabaseClient, d: DescriptorTabla, tiendaId: Id): Promise<number> {
@@ -101,8 +90,9 @@ export async function bajarTabla(cliente: SupabaseClient, d: DescriptorTabla, ti
   return leidas;
 }
 
-export async function bajarCambios(cliente: SupabaseClient, tiendaId: Id): Promise<ResultadoBajada> {
-  const leidas: Record<string, number> = {};
-  for (const d of tablasSincronizadas) leidas[d.nube] = await bajarTabla(cliente, d, tiendaId);
-  return { leidas };
+/** Every synced table in order; returns how many rows were read. */
+export async function bajarCambios(cliente: SupabaseClient, tiendaId: Id): Promise<number> {
+  let leidas = 0;
+  for (const d of tablasSincronizadas) leidas += await bajarTabla(cliente, d, tiendaId);
+  return leidas;
 }

@@ -1,17 +1,13 @@
 // One sync pass: heartbeat, members, pull, duplicate merge, photos, push, photos, receipts.
 import type { SupabaseClient } from '@supabase/supabase-js';
-import { identidadActual, ErrorDeApp, type Identidad } from '../../store';
+import { ErrorDeApp } from '../../store';
+import { identidadSiHay } from '../../store/identidad';
+import { avisarRecibos, bajarFotos, subirFotos } from '../fotos/fotosDeSync';
 import { leerVinculo } from '../vinculo/vinculo';
 import { bajarCambios } from './bajar';
 import { avisarConectado, traerEquipos } from './equipos';
 import { TEXTO_SIN_NUBE } from './fallas';
-import {
-  bajarFotos,
-  enviarRecibos,
-  subirFotos,
-  textoFotosSinBajar,
-  textoFotosSinSubir,
-} from './fotosDelCiclo';
+import { textoFotosSinBajar, textoFotosSinSubir } from './fotosDelCiclo';
 import { subirCambios } from './subir';
 import { unificarDuplicados } from './unificar';
 
@@ -19,19 +15,11 @@ export type ResultadoCiclo =
   | { hecho: false; motivo: 'sin-vinculo' | 'sin-sesion' }
   | { hecho: true; bajadas: number; plegadas: number; subidas: number };
 
-function identidadOPoco(): Identidad | null {
-  try {
-    return identidadActual();
-  } catch {
-    return null;
-  }
-}
-
 /** `cliente` null means the app was built without a backend. */
 export async function cicloSincronizacion(cliente: SupabaseClient | null): Promise<ResultadoCiclo> {
   if (!cliente) throw new ErrorDeApp(TEXTO_SIN_NUBE);
   const vinculo = leerVinculo();
-  const identidad = identidadOPoco();
+  const identidad = identidadSiHay();
   if (
     !vinculo ||
     !identidad ||
@@ -45,15 +33,14 @@ export async function cicloSincronizacion(cliente: SupabaseClient | null): Promi
   const { tiendaId, miembroId } = identidad;
   await avisarConectado(cliente, miembroId, identidad.nombreVisible);
   const equipos = await traerEquipos(cliente, tiendaId, miembroId);
-  const { leidas } = await bajarCambios(cliente, tiendaId);
+  const bajadas = await bajarCambios(cliente, tiendaId);
   const plegadas = await unificarDuplicados(tiendaId);
   const paso = { cliente, tiendaId, miembroId, equipos };
   const fotosSinSubir = await subirFotos(paso);
   const subidas = await subirCambios(cliente, tiendaId, new Set(equipos.map((e) => e.id)), miembroId);
   const fotosSinBajar = await bajarFotos(paso);
-  await enviarRecibos(paso);
+  await avisarRecibos(paso);
   if (fotosSinSubir > 0) throw new ErrorDeApp(textoFotosSinSubir(fotosSinSubir));
   if (fotosSinBajar > 0) throw new ErrorDeApp(textoFotosSinBajar(fotosSinBajar));
-  const bajadas = Object.values(leidas).reduce((a, b) => a + b, 0);
   return { hecho: true, bajadas, plegadas, subidas };
 }

@@ -12,7 +12,7 @@ import { fijarReloj, identidadActual, restaurarReloj } from '../../store';
 import { contarPendientes } from './pendientes';
 import { dispositivoVinculado, olvidarEquipos, pasar, usarEquipo, type Dispositivo } from './pruebas/equipos';
 import { arrancarServidor, cuentaNueva, type ServidorDePrueba } from './pruebas/servidor';
-import { deFilaNube, descriptorDe, estaPendiente, tablasSincronizadas } from './tablas';
+import { aSnake, deFilaNube, descriptorDe, estaPendiente, tablasSincronizadas } from './tablas';
 
 let s: ServidorDePrueba;
 beforeAll(async () => {
@@ -160,13 +160,10 @@ async function aplicar(op: Operacion, d: Dispositivo[], diario: Diario, reconoci
 }
 
 function sinMarcas(f: Record<string, unknown>, tabla: TablaConSellos) {
-  const limpia = deFilaNube(
+  return deFilaNube(
     descriptorDe(tabla),
-    Object.fromEntries(
-      Object.entries(f).map(([k, v]) => [k.replace(/[A-Z]/g, (c) => `_${c.toLowerCase()}`), v]),
-    ),
+    Object.fromEntries(Object.entries(f).map(([k, v]) => [aSnake(k), v])),
   );
-  return limpia;
 }
 
 it('three devices converge on the server rows, last writer winning, nothing acknowledged lost', async () => {

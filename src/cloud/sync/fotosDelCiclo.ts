@@ -1,6 +1,5 @@
-// The photo steps of a pass live with the photo files (cloud/fotos); the pass reaches them here.
-export { subirFotos, bajarFotos, avisarRecibos as enviarRecibos } from '../fotos/fotosDeSync';
-export type { PasoDeFotos } from '../fotos/fotosDeSync';
+// The failure texts of a pass's photo steps; the steps themselves live with the photo files
+// (cloud/fotos). Pure.
 
 export function textoFotosSinSubir(n: number): string {
   return n === 1

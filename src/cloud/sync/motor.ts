@@ -2,7 +2,7 @@
 // front, on request; never two at a time, with one follow-up for whatever asked meanwhile.
 import { observarPendientes } from './pendientesVivos';
 import { identidadActual, ahoraIso } from '../../store';
-import { estadoSincronizacion } from '../estado/estadoSincronizacion';
+import { enLineaDeLaPlataforma, estadoSincronizacion } from '../estado/estadoSincronizacion';
 import { textoErrorSincronizacion } from './textoError';
 
 export const LATIDO_MS = 60_000;
@@ -25,11 +25,6 @@ let motor: Motor | null = null;
 // A pass outlives a stop; it must not schedule anything for an engine started after it.
 let corriendoAhora = false;
 
-function enLinea(): boolean {
-  const n = globalThis.navigator as { onLine?: unknown } | undefined;
-  return typeof n?.onLine === 'boolean' ? n.onLine : true;
-}
-
 export function programarSincronizacion(ms: number): void {
   const m = motor;
   if (!m) return;
@@ -47,7 +42,7 @@ export async function correrSincronizacion(): Promise<void> {
     m.otraVez = true;
     return;
   }
-  if (!enLinea()) {
+  if (!enLineaDeLaPlataforma()) {
     estadoSincronizacion.actualizar({ enLinea: false });
     return;
   }

@@ -3,19 +3,15 @@ import { Boton } from '../../ui/Boton';
 import { CampoConEtiqueta } from '../../ui/Campos';
 import { useInterfaz } from '../../ui/CapaDeInterfaz';
 import { useEnCurso } from '../../ui/useEnCurso';
-import { identidadActual } from '../../store';
+import { identidadSiHay } from '../../store/identidad';
 import { MarcoDeIngreso } from '../ingreso/MarcoDeIngreso';
 import { TEXTO_SIN_NOMBRE } from './equipo';
 import { textoErrorVinculo } from './textoError';
 import s from './Puerta.module.css';
 
 function nombreInicial(): string {
-  try {
-    const n = identidadActual().nombreVisible;
-    return n === 'Yo' ? '' : n;
-  } catch {
-    return '';
-  }
+  const n = identidadSiHay()?.nombreVisible ?? '';
+  return n === 'Yo' ? '' : n;
 }
 
 export function FormularioDeVinculo({

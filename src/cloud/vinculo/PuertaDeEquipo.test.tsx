@@ -8,10 +8,11 @@ import { identidadActual } from '../../store';
 import { tiendaDePrueba } from '../../store/pruebas';
 import { motorEnMarcha } from '../sync/motor';
 import { estadoSincronizacion } from '../estado/estadoSincronizacion';
+import { clienteSinGuardar } from '../sync/pruebas/cliente';
 import { arrancarServidorAparte, type ServidorAparte } from '../sync/pruebas/servidorAparte';
 import { PuertaDeEquipo } from './PuertaDeEquipo';
 import { guardarVinculo, leerVinculo } from './vinculo';
-import { createClient, type SupabaseClient } from '@supabase/supabase-js';
+import type { SupabaseClient } from '@supabase/supabase-js';
 
 let s: ServidorAparte;
 beforeAll(async () => {
@@ -26,9 +27,7 @@ let n = 0;
 /** A confirmed account and a client signed in with it. */
 async function cuentaConCliente(): Promise<{ usuarioId: string; cliente: SupabaseClient }> {
   const mail = `puerta${++n}-${Date.now()}@prueba.test`;
-  const cliente = createClient(s.url, s.clavePublica, {
-    auth: { persistSession: false, autoRefreshToken: false },
-  });
+  const cliente = clienteSinGuardar(s.url, s.clavePublica);
   const alta = await cliente.auth.signUp({ email: mail, password: 'clave-de-prueba-1234' });
   if (alta.error || !alta.data.user) throw alta.error ?? new Error('sin usuario');
   s.sql(`update auth.usuarios set confirmado_en = now() where id = '${alta.data.user.id}'`);

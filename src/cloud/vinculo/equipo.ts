@@ -13,25 +13,13 @@ import {
   type Rol,
   type Tienda,
 } from '../../store';
+import { fallaDePaso, TEXTO_SIN_NUBE, type FallaServidor } from '../sync/fallas';
 import { guardarVinculo, type Vinculo } from './vinculo';
 
-export const TEXTO_SIN_NUBE = 'No hay conexión con la nube';
 export const TEXTO_SIN_NOMBRE = 'Poné cómo se llama este equipo';
 const TEXTO_NO_SE_PUDO = 'No se pudo vincular';
 
-interface Falla {
-  message?: string;
-  code?: string;
-  status?: number;
-}
-
-function fallaDeVinculo(e: Falla | null | undefined): ErrorDeApp {
-  const mensaje = typeof e?.message === 'string' && e.message.trim() ? e.message : TEXTO_NO_SE_PUDO;
-  const opciones: { code?: string; status?: number; cause?: unknown } = { cause: e };
-  if (typeof e?.code === 'string' && e.code) opciones.code = e.code;
-  if (typeof e?.status === 'number') opciones.status = e.status;
-  return new ErrorDeApp(mensaje, opciones);
-}
+const fallaDeVinculo = (e: FallaServidor | null | undefined): ErrorDeApp => fallaDePaso(e, TEXTO_NO_SE_PUDO);
 
 export async function tiendaDeLaCuenta(cliente: SupabaseClient, usuarioId: Id): Promise<Id | null> {
   const { data, error } = await cliente

@@ -1,6 +1,7 @@
 // The link record: which account and tienda this device's data belongs to, and its member id.
 import { db } from '../../store/db';
-import { almacenPersistente, identidadActual, type Id } from '../../store';
+import { almacenPersistente, type Id } from '../../store';
+import { identidadSiHay } from '../../store/identidad';
 
 export const CLAVE_VINCULO = 'precitor.vinculo';
 
@@ -31,12 +32,8 @@ export function guardarVinculo(v: Vinculo): void {
 
 /** A device linked before this record existed: its current member already names the user. */
 export async function adoptarVinculo(usuarioId: Id): Promise<Vinculo | null> {
-  let identidad;
-  try {
-    identidad = identidadActual();
-  } catch {
-    return null;
-  }
+  const identidad = identidadSiHay();
+  if (!identidad) return null;
   const miembro = await db.miembros.get(identidad.miembroId);
   if (!miembro || miembro.usuarioId !== usuarioId || miembro.tiendaId !== identidad.tiendaId) return null;
   const v = { usuarioId, tiendaId: identidad.tiendaId, miembroId: identidad.miembroId };

@@ -2,7 +2,7 @@
 // store and its own identity, swapped in under the one store module. Imported only by tests.
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { db } from '../../../store/db';
-import { ponerIdentidad, identidadActual } from '../../../store/identidad';
+import { identidadSiHay, ponerIdentidad } from '../../../store/identidad';
 import { prepararLocal } from '../../../store/inicio';
 import type { Identidad } from '../../../store';
 import { vincularEquipo } from '../../vinculo/equipo';
@@ -38,11 +38,7 @@ function guardarActivo(): void {
     const k = localStorage.key(i);
     if (k !== null) activo.claves.set(k, localStorage.getItem(k) ?? '');
   }
-  try {
-    activo.identidad = identidadActual();
-  } catch {
-    activo.identidad = null;
-  }
+  activo.identidad = identidadSiHay();
 }
 
 export async function usarEquipo(e: Equipo): Promise<void> {

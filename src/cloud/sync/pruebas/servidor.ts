@@ -1,10 +1,8 @@
 // Our real backend, in this process on a free port with a temporary data folder, and accounts on
 // it through the official client. Imported only by tests and benchmarks.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { createClient, type RealtimeClientOptions, type SupabaseClient } from '@supabase/supabase-js';
-import { crearServidor, type Servidor } from '../../../../server/src/servidor';
+import { arrancar } from '../../../../server/pruebas/ayuda';
+import type { Servidor } from '../../../../server/src/servidor';
 
 export interface ServidorDePrueba {
   url: string;
@@ -13,38 +11,10 @@ export interface ServidorDePrueba {
   cerrar(): Promise<void>;
 }
 
-const sinLimite = { veces: 1_000_000, segundos: 1 };
-
-/** `databaseUrl` runs it on a real PostgreSQL instead of the embedded engine. */
+/** The server suite's test server; `databaseUrl` runs it on a real PostgreSQL, not the embedded one. */
 export async function arrancarServidor(databaseUrl?: string): Promise<ServidorDePrueba> {
-  const carpetaDatos = mkdtempSync(join(tmpdir(), 'relevio-sync-'));
-  const servidor = await crearServidor({
-    carpetaDatos,
-    databaseUrl,
-    direccionPublica: 'http://127.0.0.1/',
-    enviar: async () => {},
-    minutosLiberacion: 0,
-    limites: {
-      ingresoPorIp: sinLimite,
-      ingresoPorMail: sinLimite,
-      registroPorIp: sinLimite,
-      registroPorMail: sinLimite,
-      mailPorDireccion: sinLimite,
-      refrescoPorIp: sinLimite,
-    },
-  });
-  await servidor.app.listen({ port: 0, host: '127.0.0.1' });
-  const direccion = servidor.app.server.address();
-  const puerto = typeof direccion === 'object' && direccion ? direccion.port : 0;
-  return {
-    url: `http://127.0.0.1:${puerto}`,
-    clavePublica: servidor.clavePublica,
-    servidor,
-    async cerrar() {
-      await servidor.cerrar();
-      rmSync(carpetaDatos, { recursive: true, force: true });
-    },
-  };
+  const { url, servidor, cerrar } = await arrancar({ databaseUrl });
+  return { url, clavePublica: servidor.clavePublica, servidor, cerrar };
 }
 
 let cuentas = 0;
