@@ -3,7 +3,7 @@
 // public to read.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Contexto } from './contexto.js';
-import { comoLogin, errorDeBase, loginDelPedido, type Login } from './rest.js';
+import { LOGIN_ANONIMO, comoLogin, errorDeBase, loginDelPedido, type Login } from './rest.js';
 
 const BYTES_MAXIMOS = 20 * 1024 * 1024;
 
@@ -47,7 +47,7 @@ async function contenido(req: FastifyRequest): Promise<{ datos: Buffer; tipo: st
 
 export function registrarAlmacen(app: FastifyInstance, ctx: Contexto) {
   async function manejar(req: FastifyRequest, reply: FastifyReply, fn: (login: Login) => Promise<unknown>) {
-    let login: Login = { rol: 'anon', reclamos: {} };
+    let login = LOGIN_ANONIMO;
     try {
       login = await loginDelPedido(ctx, req);
       return await fn(login);
@@ -102,8 +102,7 @@ export function registrarAlmacen(app: FastifyInstance, ctx: Contexto) {
   const bajar = (publico: boolean) => (req: FastifyRequest, reply: FastifyReply) =>
     manejar(req, reply, async (login) => {
       const { bucket, ruta } = partes(req);
-      const como: Login = publico ? { rol: 'anon', reclamos: { role: 'anon' } } : login;
-      const [f] = await comoLogin(ctx, como, (q) =>
+      const [f] = await comoLogin(ctx, publico ? LOGIN_ANONIMO : login, (q) =>
         q(
           `select o.tipo, encode(o.datos, 'base64') as datos from storage.objetos o
            join storage.buckets b on b.id = o.bucket

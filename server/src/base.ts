@@ -161,7 +161,7 @@ export function tomarCerrojo(ruta: string): () => void {
         });
       }
       // Left behind by a process that is gone.
-      if (existsSync(ruta)) rmSync(ruta, { force: true });
+      rmSync(ruta, { force: true });
     }
   }
   throw new Error('No se pudo tomar la carpeta de datos.');

@@ -51,16 +51,15 @@ export async function firmar(secreto: Uint8Array, reclamos: Reclamos, segundos?:
   return jwt.sign(secreto);
 }
 
-export type Verificacion =
-  { ok: true; reclamos: Reclamos } | { ok: false; vencido: boolean; mensaje: string };
+export type Verificacion = { ok: true; reclamos: Reclamos } | { ok: false; vencido: boolean };
 
 export async function verificar(secreto: Uint8Array, token: string): Promise<Verificacion> {
   try {
     const { payload } = await jwtVerify(token, secreto, { algorithms: ['HS256'] });
-    if (typeof payload.role !== 'string') return { ok: false, vencido: false, mensaje: 'JWT sin rol' };
+    if (typeof payload.role !== 'string') return { ok: false, vencido: false };
     return { ok: true, reclamos: payload as Reclamos };
   } catch (err) {
-    if (err instanceof errors.JWTExpired) return { ok: false, vencido: true, mensaje: 'JWT expired' };
-    return { ok: false, vencido: false, mensaje: 'JWSError JWSInvalidSignature' };
+    if (err instanceof errors.JWTExpired) return { ok: false, vencido: true };
+    return { ok: false, vencido: false };
   }
 }

@@ -15,12 +15,7 @@ export interface Mail {
 
 export type Enviar = (mail: Mail) => Promise<void>;
 
-export function crearCorreo(opciones: {
-  smtpUrl?: string;
-  remitente: string;
-  carpetaDatos: string;
-  silencioso?: boolean;
-}): Enviar {
+export function crearCorreo(opciones: { smtpUrl?: string; remitente: string; carpetaDatos: string }): Enviar {
   if (opciones.smtpUrl) {
     const transporte = nodemailer.createTransport(opciones.smtpUrl);
     return async (mail) => {
@@ -37,11 +32,9 @@ export function crearCorreo(opciones: {
     mkdirSync(carpeta, { recursive: true });
     const nombre = `${new Date().toISOString().replace(/[:.]/g, '-')}-${randomBytes(4).toString('hex')}.json`;
     writeFileSync(join(carpeta, nombre), JSON.stringify(mail, null, 2), { mode: 0o600 });
-    if (!opciones.silencioso) {
-      console.log(
-        `Mail para ${mail.para} (sin SMTP_URL, guardado en ${carpeta}): ${mail.enlace}` +
-          (mail.codigo ? ` · código ${mail.codigo}` : ''),
-      );
-    }
+    console.log(
+      `Mail para ${mail.para} (sin SMTP_URL, guardado en ${carpeta}): ${mail.enlace}` +
+        (mail.codigo ? ` · código ${mail.codigo}` : ''),
+    );
   };
 }

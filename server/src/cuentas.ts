@@ -41,8 +41,16 @@ function enviarError(reply: FastifyReply, err: ErrorCuenta) {
 
 const demasiados = () => new ErrorCuenta(429, 'over_request_rate_limit', 'Request rate limit reached');
 
-export function mailValido(texto: string): boolean {
-  return texto.length <= 254 && /^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(texto);
+function exigirMail(email: string) {
+  if (email.length > 254 || !/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email)) {
+    throw new ErrorCuenta(400, 'email_address_invalid', 'Unable to validate email address: invalid format');
+  }
+}
+
+function exigirLargo(clave: string) {
+  if (clave.length < LARGO_MINIMO) {
+    throw new ErrorCuenta(422, 'weak_password', `Password should be at least ${LARGO_MINIMO} characters.`);
+  }
 }
 
 function normalizarMail(valor: unknown): string {
@@ -90,6 +98,22 @@ async function usuarioPorMail(q: Consulta, email: string): Promise<Usuario | und
   return f as Usuario | undefined;
 }
 
+/** Signed tokens outlive a sign-out, so every request asks whether its session still stands. */
+export async function sesionViva(q: Consulta, sesionId: string): Promise<boolean> {
+  const [f] = await q('select 1 as x from auth.sesiones where id = $1::uuid and revocada_en is null', [
+    sesionId,
+  ]);
+  return f !== undefined;
+}
+
+/** A code or link from the mail proves the address: the account stays confirmed. */
+async function confirmar(q: Consulta, u: Usuario): Promise<Usuario> {
+  await q('update auth.usuarios set confirmado_en = coalesce(confirmado_en, now()) where id = $1::uuid', [
+    u.id,
+  ]);
+  return { ...u, confirmado_en: u.confirmado_en ?? new Date().toISOString() };
+}
+
 async function usuarioPorId(q: Consulta, id: string): Promise<Usuario | undefined> {
   const [f] = await q(`select ${COLUMNAS_USUARIO} from auth.usuarios where id = $1::uuid`, [id]);
   return f as Usuario | undefined;
@@ -100,6 +124,16 @@ export function registrarCuentas(app: FastifyInstance, ctx: Contexto) {
 
   function limitar(clave: string, regla: Regla) {
     if (!ctx.limitador.pasar(clave, regla)) throw demasiados();
+  }
+
+  function limitarMails(email: string) {
+    if (!ctx.limitador.pasar(`mail:${email}`, ctx.limites.mailPorDireccion)) {
+      throw new ErrorCuenta(
+        429,
+        'over_email_send_rate_limit',
+        'For security purposes, you can only request this after 60 seconds.',
+      );
+    }
   }
 
   /** Where a mail link may send the browser back: our own origins only. */
@@ -159,11 +193,7 @@ export function registrarCuentas(app: FastifyInstance, ctx: Contexto) {
       throw new ErrorCuenta(403, 'bad_jwt', v.vencido ? 'invalid JWT: token is expired' : 'invalid JWT');
     const { sub, session_id: sesionId, role } = v.reclamos;
     if (role !== 'authenticated' || !sub || !sesionId) throw new ErrorCuenta(403, 'bad_jwt', 'invalid JWT');
-    const [viva] = await base.consulta(
-      'select 1 as x from auth.sesiones where id = $1::uuid and revocada_en is null',
-      [sesionId],
-    );
-    if (!viva)
+    if (!(await sesionViva(base.consulta, sesionId)))
       throw new ErrorCuenta(403, 'session_not_found', 'Session from session_id claim in JWT does not exist');
     const u = await usuarioPorId(base.consulta, sub);
     if (!u) throw new ErrorCuenta(403, 'user_not_found', 'User from sub claim in JWT does not exist');
@@ -238,12 +268,9 @@ export function registrarCuentas(app: FastifyInstance, ctx: Contexto) {
     const email = normalizarMail(b.email);
     const clave = typeof b.password === 'string' ? b.password : '';
     limitar(`registro-ip:${req.ip}`, ctx.limites.registroPorIp);
-    if (!mailValido(email))
-      throw new ErrorCuenta(400, 'email_address_invalid', 'Unable to validate email address: invalid format');
+    exigirMail(email);
     limitar(`registro-mail:${email}`, ctx.limites.registroPorMail);
-    if (clave.length < LARGO_MINIMO) {
-      throw new ErrorCuenta(422, 'weak_password', `Password should be at least ${LARGO_MINIMO} characters.`);
-    }
+    exigirLargo(clave);
     const hash = await hashearClave(clave);
     const redirigir = regreso(consulta(req).redirect_to);
     const existente = await usuarioPorMail(base.consulta, email);
@@ -261,13 +288,7 @@ export function registrarCuentas(app: FastifyInstance, ctx: Contexto) {
       u = await usuarioPorMail(base.consulta, email);
       if (!u) throw new ErrorCuenta(500, 'unexpected_failure', 'Unexpected failure');
     }
-    if (!ctx.limitador.pasar(`mail:${email}`, ctx.limites.mailPorDireccion)) {
-      throw new ErrorCuenta(
-        429,
-        'over_email_send_rate_limit',
-        'For security purposes, you can only request this after 60 seconds.',
-      );
-    }
+    limitarMails(email);
     const { enlace } = await mandarEnlace(email, 'signup', redirigir);
     despachar({
       para: email,
@@ -295,7 +316,9 @@ export function registrarCuentas(app: FastifyInstance, ctx: Contexto) {
     }
     if (tipo === 'refresh_token') {
       limitar(`refresco-ip:${req.ip}`, ctx.limites.refrescoPorIp);
-      const token = typeof b.refresh_token === 'string' ? b.refresh_token : '';
+      const hash = sha256(typeof b.refresh_token === 'string' ? b.refresh_token : '');
+      const noEsta = () =>
+        new ErrorCuenta(400, 'refresh_token_not_found', 'Invalid Refresh Token: Refresh Token Not Found');
       return base
         .transaccion(async (q) => {
           const [f] = await q(
@@ -303,28 +326,17 @@ export function registrarCuentas(app: FastifyInstance, ctx: Contexto) {
                   s.usuario_id::text as usuario
            from auth.refrescos r join auth.sesiones s on s.id = r.sesion_id
            where r.hash = $1 for update of r, s`,
-            [sha256(token)],
+            [hash],
           );
-          if (!f || f.revocada) {
-            throw new ErrorCuenta(
-              400,
-              'refresh_token_not_found',
-              'Invalid Refresh Token: Refresh Token Not Found',
-            );
-          }
+          if (!f || f.revocada) throw noEsta();
           if (f.usado) {
             // A token used twice was copied: end the whole family.
             await q('update auth.sesiones set revocada_en = now() where id = $1::uuid', [String(f.sesion)]);
             return { revocada: true } as const;
           }
-          await q('update auth.refrescos set usado_en = now() where hash = $1', [sha256(token)]);
+          await q('update auth.refrescos set usado_en = now() where hash = $1', [hash]);
           const u = await usuarioPorId(q, String(f.usuario));
-          if (!u)
-            throw new ErrorCuenta(
-              400,
-              'refresh_token_not_found',
-              'Invalid Refresh Token: Refresh Token Not Found',
-            );
+          if (!u) throw noEsta();
           return emitir(q, String(f.sesion), u);
         })
         .then((r) => {
@@ -344,9 +356,7 @@ export function registrarCuentas(app: FastifyInstance, ctx: Contexto) {
     const b = cuerpo(req);
     if (b.password === undefined) return usuarioJson(u);
     const clave = typeof b.password === 'string' ? b.password : '';
-    if (clave.length < LARGO_MINIMO) {
-      throw new ErrorCuenta(422, 'weak_password', `Password should be at least ${LARGO_MINIMO} characters.`);
-    }
+    exigirLargo(clave);
     if (await compararClave(clave, u.clave)) {
       throw new ErrorCuenta(422, 'same_password', 'New password should be different from the old password.');
     }
@@ -380,15 +390,8 @@ export function registrarCuentas(app: FastifyInstance, ctx: Contexto) {
   ruta('POST', '/recover', async (req) => {
     const email = normalizarMail(cuerpo(req).email);
     limitar(`recupero-ip:${req.ip}`, ctx.limites.recuperoPorIp);
-    if (!mailValido(email))
-      throw new ErrorCuenta(400, 'email_address_invalid', 'Unable to validate email address: invalid format');
-    if (!ctx.limitador.pasar(`mail:${email}`, ctx.limites.mailPorDireccion)) {
-      throw new ErrorCuenta(
-        429,
-        'over_email_send_rate_limit',
-        'For security purposes, you can only request this after 60 seconds.',
-      );
-    }
+    exigirMail(email);
+    limitarMails(email);
     // Known and unknown mails take the same path: one look-up, one code row, no wait on the mail.
     const u = await usuarioPorMail(base.consulta, email);
     const { enlace, codigo } = await mandarEnlace(email, 'recovery', regreso(consulta(req).redirect_to));
@@ -430,11 +433,7 @@ export function registrarCuentas(app: FastifyInstance, ctx: Contexto) {
       }
       await q('update auth.codigos set usado_en = now() where id = $1::uuid', [String(f.id)]);
       const u = await usuarioPorMail(q, email);
-      if (!u) return null;
-      await q('update auth.usuarios set confirmado_en = coalesce(confirmado_en, now()) where id = $1::uuid', [
-        u.id,
-      ]);
-      return nuevaSesion(q, { ...u, confirmado_en: u.confirmado_en ?? new Date().toISOString() });
+      return u ? nuevaSesion(q, await confirmar(q, u)) : null;
     });
     if (!r) throw vencido;
     return r;
@@ -454,15 +453,9 @@ export function registrarCuentas(app: FastifyInstance, ctx: Contexto) {
       await q('update auth.codigos set usado_en = now() where id = $1::uuid', [String(f.id)]);
       const u = await usuarioPorMail(q, String(f.email));
       if (!u) return null;
-      await q('update auth.usuarios set confirmado_en = coalesce(confirmado_en, now()) where id = $1::uuid', [
-        u.id,
-      ]);
+      const confirmado = await confirmar(q, u);
       if (tipo === 'signup') return { tipo: 'signup' as const };
-      const sesion = await nuevaSesion(q, {
-        ...u,
-        confirmado_en: u.confirmado_en ?? new Date().toISOString(),
-      });
-      return { tipo: 'recovery' as const, sesion };
+      return { tipo: 'recovery' as const, sesion: await nuevaSesion(q, confirmado) };
     });
     if (!r) {
       volver.hash = new URLSearchParams({

@@ -4,9 +4,10 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Consulta, Parametro } from './base.js';
 import { verificar } from './claves.js';
 import type { Contexto } from './contexto.js';
+import { sesionViva } from './cuentas.js';
 import { id, type Esquema, type Tabla } from './esquema.js';
 
-export class ErrorRest extends Error {
+class ErrorRest extends Error {
   constructor(
     readonly status: number,
     readonly codigo: string,
@@ -23,12 +24,14 @@ export interface Login {
   reclamos: Record<string, unknown>;
 }
 
+export const LOGIN_ANONIMO: Login = { rol: 'anon', reclamos: { role: 'anon' } };
+
 /** The login of a request: its bearer token, or the public key when it has none. */
 export async function loginDelPedido(ctx: Contexto, req: FastifyRequest): Promise<Login> {
   const cabecera = req.headers.authorization ?? '';
   const apikey = typeof req.headers.apikey === 'string' ? req.headers.apikey : '';
   const token = cabecera.startsWith('Bearer ') ? cabecera.slice(7).trim() : apikey;
-  if (!token) return { rol: 'anon', reclamos: { role: 'anon' } };
+  if (!token) return LOGIN_ANONIMO;
   const v = await verificar(ctx.claves.secreto, token);
   if (!v.ok) {
     throw v.vencido
@@ -38,15 +41,10 @@ export async function loginDelPedido(ctx: Contexto, req: FastifyRequest): Promis
   const rol = v.reclamos.role;
   if (rol !== 'anon' && rol !== 'authenticated') throw new ErrorRest(401, 'PGRST301', 'JWT role not allowed');
   if (rol === 'authenticated') {
-    const [viva] = await ctx.base.consulta(
-      'select 1 as x from auth.sesiones where id = $1::uuid and revocada_en is null',
-      [
-        typeof v.reclamos.session_id === 'string'
-          ? v.reclamos.session_id
-          : '00000000-0000-0000-0000-000000000000',
-      ],
-    );
-    if (!viva) throw new ErrorRest(401, 'PGRST301', 'JWT session has ended');
+    const sesion = v.reclamos.session_id;
+    if (typeof sesion !== 'string' || !(await sesionViva(ctx.base.consulta, sesion))) {
+      throw new ErrorRest(401, 'PGRST301', 'JWT session has ended');
+    }
   }
   return { rol, reclamos: v.reclamos };
 }
@@ -62,26 +60,21 @@ export function comoLogin<T>(ctx: Contexto, login: Login, fn: (q: Consulta) => P
   });
 }
 
+function statusDe(codigo: string, login: Login): number {
+  if (codigo === '42501') return login.rol === 'anon' ? 401 : 403;
+  if (codigo === '23505' || codigo === '23503') return 409;
+  if (/^2[23]/.test(codigo) || ['42P10', '42703', '42P01'].includes(codigo)) return 400;
+  return 500;
+}
+
 /** PostgreSQL failures as the client reads them. */
 export function errorDeBase(err: unknown, login: Login): ErrorRest {
   const e = err as { code?: unknown; message?: unknown; detail?: unknown; hint?: unknown };
   if (err instanceof ErrorRest) return err;
   const codigo = typeof e.code === 'string' ? e.code : '';
   if (!/^[0-9A-Z]{5}$/.test(codigo)) throw err;
-  const status =
-    codigo === '42501'
-      ? login.rol === 'anon'
-        ? 401
-        : 403
-      : codigo === '23505' || codigo === '23503'
-        ? 409
-        : codigo.startsWith('22') || codigo.startsWith('23') || codigo === '42P10'
-          ? 400
-          : codigo === '42703' || codigo === '42P01'
-            ? 400
-            : 500;
   return new ErrorRest(
-    status,
+    statusDe(codigo, login),
     codigo,
     String(e.message ?? 'database error'),
     typeof e.detail === 'string' ? e.detail : null,
@@ -127,12 +120,7 @@ function listaDeValores(texto: string): string[] {
   return valores;
 }
 
-export interface Filtros {
-  sql: string[];
-  params: Parametro[];
-}
-
-export function filtrosDe(
+function filtrosDe(
   t: Tabla,
   consulta: Record<string, string | string[]>,
   params: Parametro[],
@@ -232,7 +220,7 @@ export function registrarTablas(app: FastifyInstance, ctx: Contexto, esquema: Es
   };
 
   async function manejar(req: FastifyRequest, reply: FastifyReply, fn: (login: Login) => Promise<unknown>) {
-    let login: Login = { rol: 'anon', reclamos: {} };
+    let login = LOGIN_ANONIMO;
     try {
       login = await loginDelPedido(ctx, req);
       return await fn(login);

@@ -2,7 +2,7 @@
 import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import { abrirBase, migrar, type Base } from './base.js';
 import { leerClaves } from './claves.js';
@@ -14,7 +14,7 @@ import { crearLimitador, limitesPorDefecto, type Limites } from './limites.js';
 import { registrarAlmacen } from './almacen.js';
 import { registrarTablas } from './rest.js';
 
-export const carpetaMigraciones = fileURLToPath(new URL('../migraciones', import.meta.url));
+const carpetaMigraciones = fileURLToPath(new URL('../migraciones', import.meta.url));
 
 export interface Opciones {
   carpetaDatos: string;
@@ -126,7 +126,7 @@ export async function crearServidor(o: Opciones): Promise<Servidor> {
         '</head>',
         `<meta name="relevio-backend" content="${claves.clavePublica}"></head>`,
       );
-      const enviarPagina = async (_req: unknown, reply: import('fastify').FastifyReply) =>
+      const enviarPagina = async (_req: unknown, reply: FastifyReply) =>
         reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(pagina);
       app.get('/', enviarPagina);
       app.get('/index.html', enviarPagina);
