@@ -2,16 +2,15 @@
 // the spreadsheets arrived, both measured in the same run.
 import { chromium, type Browser } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readdirSync, readFileSync, symlinkSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
-import { preview, type PreviewServer } from 'vite';
 import { expect, test } from 'vitest';
 import { rutaDeChromium } from '../scripts/chromium.mjs';
 import { imprimirTabla, type FilaBench } from './medir';
-import { construirParaProduccion } from './produccion';
+import { servirConstruido } from './produccion';
 
 const raiz = fileURLToPath(new URL('..', import.meta.url));
 // The last commit before the spreadsheet writer joined the app: the "before" of the first page.
@@ -24,34 +23,6 @@ async function abrirNavegador(): Promise<Browser> {
     executablePath: rutaDeChromium(),
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-sync'],
   });
-}
-
-async function servir(
-  root: string,
-  configFile: string | false,
-): Promise<{ url: string; servidor: PreviewServer; salida: string }> {
-  const salida = mkdtempSync(join(tmpdir(), 'relevio-bench-'));
-  await construirParaProduccion({
-    root,
-    configFile,
-    logLevel: 'error',
-    build: { outDir: salida, emptyOutDir: true },
-  });
-  const servidor = await preview({
-    root,
-    configFile,
-    logLevel: 'error',
-    build: { outDir: salida },
-    preview: { port: 0, host: '127.0.0.1' },
-  });
-  return { url: servidor.resolvedUrls!.local[0]!, servidor, salida };
-}
-
-async function cerrar(servidor: PreviewServer): Promise<void> {
-  await servidor.close();
-  // Keep-alive sockets would hold the run open.
-  const http = servidor.httpServer;
-  if ('closeAllConnections' in http) http.closeAllConnections();
 }
 
 interface PrimeraPagina {
@@ -105,7 +76,11 @@ function arbolAnterior(): string {
 test('dónde comprar en Chromium y JavaScript de la primera página', async () => {
   const navegador = await abrirNavegador();
   try {
-    const pagina = await servir(join(raiz, 'bench/dondeComprar'), false);
+    const pagina = await servirConstruido({
+      root: join(raiz, 'bench/dondeComprar'),
+      configFile: false,
+      logLevel: 'error',
+    });
     try {
       const p = await navegador.newPage();
       p.on('console', (m) => {
@@ -118,12 +93,20 @@ test('dónde comprar en Chromium y JavaScript de la primera página', async () =
       );
       imprimirTabla('Dónde comprar en Chromium (catálogo de medición, lista de 40 líneas)', filas);
     } finally {
-      await cerrar(pagina.servidor);
+      await pagina.cerrar();
     }
 
-    const ahora = await servir(raiz, join(raiz, 'vite.config.ts'));
+    const ahora = await servirConstruido({
+      root: raiz,
+      configFile: join(raiz, 'vite.config.ts'),
+      logLevel: 'error',
+    });
     const antesRaiz = arbolAnterior();
-    const antes = await servir(antesRaiz, join(antesRaiz, 'vite.config.ts'));
+    const antes = await servirConstruido({
+      root: antesRaiz,
+      configFile: join(antesRaiz, 'vite.config.ts'),
+      logLevel: 'error',
+    });
     try {
       const [despues, previo] = [
         await primeraPagina(navegador, ahora.url),
@@ -151,8 +134,9 @@ test('dónde comprar en Chromium y JavaScript de la primera página', async () =
       // The writer arrives with the first export, never with the first page.
       expect(despues.conEscritor).toBe(0);
     } finally {
-      await cerrar(ahora.servidor);
-      await cerrar(antes.servidor);
+      await ahora.cerrar();
+      await antes.cerrar();
+      rmSync(antesRaiz, { recursive: true, force: true });
     }
   } finally {
     await navegador.close();

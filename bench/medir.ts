@@ -48,7 +48,7 @@ export function imprimirTabla(titulo: string, filas: readonly FilaBench[]): void
   );
 }
 
-/** A new snapshot object with new lists, as the live snapshot delivers after a write anywhere. */
+/** A new snapshot object with new lists and nothing carried over, as a whole read gives. */
 export function copiarInstantanea(c: Catalogo): Catalogo {
   return {
     rubros: [...c.rubros],

@@ -1,30 +1,18 @@
 // The backup file of the benchmark catalogue with 1 000 photos, exported and imported in Chromium
 // through the app's own code, beside plain JSON of the same rows without photos.
 import { chromium } from '@playwright/test';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { preview } from 'vite';
 import { expect, test } from 'vitest';
 import { rutaDeChromium } from '../scripts/chromium.mjs';
 import { imprimirTabla, type FilaBench } from './medir';
-import { construirParaProduccion } from './produccion';
+import { servirConstruido } from './produccion';
 
 const MIB = 2 ** 20;
 
 test('respaldo: exportar e importar con 1 000 fotos', async () => {
-  const configFile = fileURLToPath(new URL('./respaldo/vite.config.ts', import.meta.url));
-  const salida = mkdtempSync(join(tmpdir(), 'relevio-bench-respaldo-'));
-  await construirParaProduccion({
-    configFile,
-    logLevel: 'warn',
-    build: { outDir: salida, emptyOutDir: true },
-  });
-  const servidor = await preview({
-    configFile,
-    build: { outDir: salida },
-    preview: { port: 0, host: '127.0.0.1' },
+  const servidor = await servirConstruido({
+    configFile: fileURLToPath(new URL('./respaldo/vite.config.ts', import.meta.url)),
   });
   const navegador = await chromium.launch({
     executablePath: rutaDeChromium(),
@@ -36,7 +24,7 @@ test('respaldo: exportar e importar con 1 000 fotos', async () => {
     pagina.on('console', (m) => {
       if (m.type() === 'error') console.error('página:', m.text());
     });
-    await pagina.goto(servidor.resolvedUrls!.local[0]!);
+    await pagina.goto(servidor.url);
     await pagina.waitForFunction(() => 'medirTiempos' in window);
     const filas = await pagina.evaluate(() =>
       (window as unknown as { medirTiempos: () => Promise<FilaBench[]> }).medirTiempos(),
@@ -105,8 +93,6 @@ test('respaldo: exportar e importar con 1 000 fotos', async () => {
     expect(filas.length).toBeGreaterThan(0);
   } finally {
     await navegador.close();
-    await servidor.close();
-    (servidor.httpServer as { closeAllConnections?: () => void }).closeAllConnections?.();
-    rmSync(salida, { recursive: true, force: true });
+    await servidor.cerrar();
   }
 });

@@ -67,6 +67,12 @@ async function empujar(c: SupabaseClient, filas: readonly Record<string, unknown
   }
 }
 
+/** Where the next page of the pull starts. */
+interface Par {
+  servidorEn: string;
+  id: string;
+}
+
 async function cronometrar(fn: () => Promise<unknown>): Promise<number> {
   const t0 = performance.now();
   await fn();
@@ -98,7 +104,8 @@ async function medirMotor(nombre: string, p: Prueba): Promise<FilaBench[]> {
     );
   }
 
-  // Pull of a tienda with exactly 10 000 rows, pages of 1 000 ordered by stamp and id.
+  // Pull of a tienda with exactly 10 000 rows, pages of 1 000 ordered by stamp and id, each page
+  // from the last stamp read on, less the rows of that stamp already read, as the app pages.
   const lectora = await tiendaNueva(p);
   await empujar(lectora.c, precios(lectora.tienda, lectora.miembro, FILAS));
   const tirones: number[] = [];
@@ -106,18 +113,24 @@ async function medirMotor(nombre: string, p: Prueba): Promise<FilaBench[]> {
     tirones.push(
       await cronometrar(async () => {
         let leidas = 0;
-        for (let desde = 0; ; desde += PAGINA) {
-          const { data, error } = await lectora.c
-            .from('precios')
-            .select('*')
-            .eq('tienda_id', lectora.tienda)
-            .gte('servidor_en', '2000-01-01T00:00:00.000Z')
+        let desde: Par | null = null;
+        for (;;) {
+          const base = lectora.c.from('precios').select('*').eq('tienda_id', lectora.tienda);
+          const { data, error } = await (desde ? base.gte('servidor_en', desde.servidorEn) : base)
             .order('servidor_en', { ascending: true })
             .order('id', { ascending: true })
-            .range(desde, desde + PAGINA - 1);
+            .limit(PAGINA);
           if (error) throw new Error(error.message);
-          leidas += data.length;
+          const previo: Par | null = desde;
+          const nuevas: Array<Record<string, unknown>> = previo
+            ? data.filter((f) => String(f.servidor_en) !== previo.servidorEn || String(f.id) > previo.id)
+            : data;
+          leidas += nuevas.length;
           if (data.length < PAGINA) break;
+          // Stamps are per row: a whole page of one stamp would need the app's narrower reads.
+          if (!nuevas.length) throw new Error('una página entera con el mismo sello');
+          const ultima: Record<string, unknown> = nuevas[nuevas.length - 1]!;
+          desde = { servidorEn: String(ultima.servidor_en), id: String(ultima.id) };
         }
         expect(leidas).toBe(FILAS);
       }),

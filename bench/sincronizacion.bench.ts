@@ -1,16 +1,12 @@
 // The sync in Chromium through the app's real code against our server on PGlite: applying
 // 10 000 pulled rows beside a plain bulkPut, and whole first passes of the benchmark catalogue.
 import { chromium, type Page } from '@playwright/test';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { preview } from 'vite';
 import { expect, test } from 'vitest';
 import { rutaDeChromium } from '../scripts/chromium.mjs';
 import { arrancarServidor, cuentaNueva } from '../src/cloud/sync/pruebas/servidor';
 import { imprimirTabla, type FilaBench } from './medir';
-import { construirParaProduccion } from './produccion';
+import { servirConstruido } from './produccion';
 
 type Ventana = Record<string, (...args: unknown[]) => Promise<FilaBench[]>>;
 
@@ -22,17 +18,8 @@ async function correr(pagina: Page, nombre: string, ...args: unknown[]): Promise
 }
 
 test('sincronización: aplicar filas bajadas y primeras pasadas del catálogo', async () => {
-  const configFile = fileURLToPath(new URL('./sincronizacion/vite.config.ts', import.meta.url));
-  const salida = mkdtempSync(join(tmpdir(), 'relevio-bench-sync-'));
-  await construirParaProduccion({
-    configFile,
-    logLevel: 'warn',
-    build: { outDir: salida, emptyOutDir: true },
-  });
-  const pagina = await preview({
-    configFile,
-    build: { outDir: salida },
-    preview: { port: 0, host: '127.0.0.1' },
+  const pagina = await servirConstruido({
+    configFile: fileURLToPath(new URL('./sincronizacion/vite.config.ts', import.meta.url)),
   });
   const servidor = await arrancarServidor();
   const navegador = await chromium.launch({
@@ -45,7 +32,7 @@ test('sincronización: aplicar filas bajadas y primeras pasadas del catálogo', 
       p.on('console', (m) => {
         if (m.type() === 'error') console.error('página:', m.text());
       });
-      await p.goto(pagina.resolvedUrls!.local[0]!);
+      await p.goto(pagina.url);
       await p.waitForFunction(() => 'primeraPasada' in window);
       return p;
     };
@@ -68,8 +55,7 @@ test('sincronización: aplicar filas bajadas y primeras pasadas del catálogo', 
     ]);
   } finally {
     await navegador.close();
-    await pagina.close();
+    await pagina.cerrar();
     await servidor.cerrar();
-    rmSync(salida, { recursive: true, force: true });
   }
 });

@@ -4,10 +4,15 @@ import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import type { ServidorDeSync } from './syncApoyo';
 
 const raiz = resolve(import.meta.dirname, '..');
 const TSX = join(raiz, 'server/node_modules/.bin/tsx');
+
+export interface ServidorDeSync {
+  url: string;
+  datos: string;
+  cerrar(): Promise<void>;
+}
 
 export interface ServidorConBase extends ServidorDeSync {
   /** Stops the server, runs the SQL in its database, and starts it again on the same port. */
@@ -55,7 +60,16 @@ export async function arrancarServidorConBase(puerto: number): Promise<ServidorC
     p.kill('SIGTERM');
     await salida;
   };
-  await arrancar();
+  const cerrar = async () => {
+    await parar();
+    rmSync(datos, { recursive: true, force: true });
+  };
+  try {
+    await arrancar();
+  } catch (err) {
+    await cerrar();
+    throw err;
+  }
   return {
     url,
     datos,
@@ -68,9 +82,6 @@ export async function arrancarServidorConBase(puerto: number): Promise<ServidorC
       if (r.status !== 0) throw new Error('No se pudo correr el SQL en la base del servidor');
       await arrancar();
     },
-    async cerrar() {
-      await parar();
-      rmSync(datos, { recursive: true, force: true });
-    },
+    cerrar,
   };
 }

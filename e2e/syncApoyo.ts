@@ -1,59 +1,14 @@
 // Our real server serving the built app, accounts on it, and devices as browser contexts: shared
 // by the browser tests of the sync.
-import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { expect, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { arrancarServidorConBase, type ServidorDeSync } from './servidorApoyo';
 
-const raiz = resolve(import.meta.dirname, '..');
+export type { ServidorDeSync } from './servidorApoyo';
 
-export interface ServidorDeSync {
-  url: string;
-  datos: string;
-  cerrar(): Promise<void>;
-}
-
-export async function arrancarServidorDeSync(puerto: number): Promise<ServidorDeSync> {
-  const url = `http://127.0.0.1:${puerto}`;
-  const datos = mkdtempSync(join(tmpdir(), 'relevio-e2e-sync-'));
-  const servidor: ChildProcess = spawn(
-    join(raiz, 'server/node_modules/.bin/tsx'),
-    [join(raiz, 'server/src/principal.ts')],
-    {
-      env: {
-        ...process.env,
-        PORT: String(puerto),
-        HOST: '127.0.0.1',
-        DATA_DIR: datos,
-        APP_DIR: resolve(raiz, process.env.E2E_DIST ?? 'dist'),
-        PUBLIC_URL: `${url}/`,
-        DATABASE_URL: '',
-        SMTP_URL: '',
-      },
-      stdio: ['ignore', 'ignore', 'inherit'],
-    },
-  );
-  const cerrar = async () => {
-    if (servidor.exitCode === null) {
-      const salida = new Promise((r) => servidor.once('exit', r));
-      servidor.kill('SIGTERM');
-      await salida;
-    }
-    rmSync(datos, { recursive: true, force: true });
-  };
-  for (let i = 0; i < 600; i++) {
-    if (
-      await fetch(`${url}/salud`).then(
-        (r) => r.ok,
-        () => false,
-      )
-    )
-      return { url, datos, cerrar };
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  await cerrar();
-  throw new Error('El servidor no arrancó');
+export function arrancarServidorDeSync(puerto: number): Promise<ServidorDeSync> {
+  return arrancarServidorConBase(puerto);
 }
 
 /** An enabled account: signed up against the server, its mail's link followed. */

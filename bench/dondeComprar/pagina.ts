@@ -3,6 +3,7 @@
 import { preciosVigentes } from '../../src/comparison/vigentes';
 import { estadoDeItem } from '../../src/lists/estadoDeItem';
 import { dondeComprar } from '../../src/lists/dondeComprar';
+import { ordenarInstantanea } from '../../src/store/instantanea';
 import type { Catalogo, ListaItem, Precio } from '../../src/store/tipos';
 import { generarCatalogo, HOY_BENCH } from '../generarCatalogo';
 import { copiarInstantanea, medir, type FilaBench } from '../medir';
@@ -11,7 +12,10 @@ const LISTA = 'lista-bench-40';
 const LINEAS = 40;
 const VECES = 15;
 
-/** The generated catalogue plus one list of 40 of its own lines, as people write them. */
+/**
+ * The generated catalogue plus one list of 40 of its own lines, as people write them, ordered as
+ * the live store gives every snapshot.
+ */
 function catalogoConLista(): Catalogo {
   const c = generarCatalogo();
   const items: ListaItem[] = c.items.slice(0, LINEAS).map((i, n) => ({
@@ -21,11 +25,11 @@ function catalogoConLista(): Catalogo {
     // A list being planned: nothing bought yet.
     estado: i.estado === 'comprado' ? 'pendiente' : i.estado,
   }));
-  return {
+  return ordenarInstantanea({
     ...c,
     listas: [{ ...c.listas[0]!, id: LISTA, nombre: 'Cuarenta' }, ...c.listas],
     items: [...c.items, ...items],
-  };
+  });
 }
 
 async function medirDondeComprar(): Promise<FilaBench[]> {
@@ -64,9 +68,11 @@ async function medirDondeComprar(): Promise<FilaBench[]> {
 
   const redibujo = await medir(() => dondeComprar(c, LISTA, HOY_BENCH), VECES, 3);
   const suelo = await medir(bucle, VECES, 3);
-  const frescas = Array.from({ length: 7 }, () => copiarInstantanea(c));
+  // Whole reads: nothing carried over from an earlier snapshot.
+  const enteras = () => Array.from({ length: 7 }, () => ordenarInstantanea(copiarInstantanea(c)));
+  const frescas = enteras();
   const nueva = await medir(() => dondeComprar(frescas.pop()!, LISTA, HOY_BENCH), 5, 0);
-  const frescasEstado = Array.from({ length: 7 }, () => copiarInstantanea(c));
+  const frescasEstado = enteras();
   const soloEstados = await medir(
     () => {
       const s = frescasEstado.pop()!;
@@ -84,9 +90,9 @@ async function medirDondeComprar(): Promise<FilaBench[]> {
     },
     { medida: 'suelo: bucle simple sobre las mismas ofertas y precios', valor: suelo, unidad: 'ms' },
     { medida: 'dondeComprar / bucle simple', valor: redibujo / suelo, unidad: 'x' },
-    { medida: 'dondeComprar en una instantánea nueva (tras una escritura)', valor: nueva, unidad: 'ms' },
+    { medida: 'dondeComprar tras leer la instantánea entera (arranque)', valor: nueva, unidad: 'ms' },
     {
-      medida: 'de ellos: resultados de los 40 ítems (estadoDeItem) en instantánea nueva',
+      medida: 'de ellos: resultados de los 40 ítems (estadoDeItem) tras leerla entera',
       valor: soloEstados,
       unidad: 'ms',
     },

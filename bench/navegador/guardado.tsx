@@ -7,6 +7,7 @@ import { createRoot, type Root } from 'react-dom/client';
 import { PantallaLocal } from '../../src/capture/local/PantallaLocal';
 import { tarjetasDelLocal } from '../../src/capture/local/reglasLocal';
 import { formatearPesos } from '../../src/catalog/dinero';
+import type { EntradaPrecio } from '../../src/catalog/precios';
 import { guardarPrecioNuevo } from '../../src/catalog/registroPrecios';
 import { guardarProducto } from '../../src/catalog/productos';
 import { fechaDeHoy } from '../../src/comparison/fechas';
@@ -21,10 +22,22 @@ import type { Catalogo, Id } from '../../src/store/tipos';
 import { CapaDeInterfaz } from '../../src/ui/CapaDeInterfaz';
 import { ProveedorDeNavegacion } from '../../src/ui/navegacion/Navegacion';
 import { hashDeRuta } from '../../src/ui/navegacion/rutas';
-import { mediana, type FilaBench } from '../medir';
+import { copiarInstantanea, mediana, type FilaBench } from '../medir';
 import { asegurarSiembra } from './almacen';
 
 const VECES = 30;
+
+/** A unit price as the product form sends it, IVA included. */
+function precioDeUnidad(centavos: number, fecha = fechaDeHoy()): EntradaPrecio {
+  return {
+    presentacion: 'unidad',
+    cantidad: null,
+    precioIngresadoCentavos: centavos,
+    ivaIncluido: true,
+    ivaPct: 21,
+    fecha,
+  };
+}
 
 function percentil(valores: readonly number[], p: number): number {
   const v = [...valores].sort((a, b) => a - b);
@@ -104,14 +117,7 @@ async function guardarYEsperar(raiz: HTMLElement, ofertaId: Id, centavos: number
   });
   const mostrado = cuandoMuestre(raiz, () => raiz.textContent?.includes(texto) ?? false);
   const inicio = performance.now();
-  await guardarPrecioNuevo(ofertaId, {
-    presentacion: 'unidad',
-    cantidad: null,
-    precioIngresadoCentavos: centavos,
-    ivaIncluido: true,
-    ivaPct: 21,
-    fecha: fechaDeHoy(),
-  });
+  await guardarPrecioNuevo(ofertaId, precioDeUnidad(centavos));
   // The operation resolves as its transaction completes, in the same task as the commit event.
   const commit = performance.now();
   await mostrado;
@@ -254,14 +260,10 @@ export async function medirGuardado(): Promise<FilaBench[]> {
   const nuevos: number[] = [];
   const cartas: number[] = [];
   for (let i = 0; i < VECES; i++) {
-    await guardarPrecioNuevo(local.ofertas[i % local.ofertas.length]!, {
-      presentacion: 'unidad',
-      cantidad: null,
-      precioIngresadoCentavos: 7_000_000 + i * 100,
-      ivaIncluido: true,
-      ivaPct: 21,
-      fecha: hoy,
-    });
+    await guardarPrecioNuevo(
+      local.ofertas[i % local.ofertas.length]!,
+      precioDeUnidad(7_000_000 + i * 100, hoy),
+    );
     await catalogoVivo.alDia();
     const c = catalogoVivo.actual()!;
     let t = performance.now();
@@ -271,7 +273,7 @@ export async function medirGuardado(): Promise<FilaBench[]> {
     tarjetasDelLocal(c, local.id, hoy);
     cartas.push(performance.now() - t);
     // The same rows in a snapshot with no past: what a first visit after a whole read costs.
-    const sinHistoria = ordenarInstantanea({ ...c, ofertas: [...c.ofertas], precios: [...c.precios] });
+    const sinHistoria = ordenarInstantanea(copiarInstantanea(c));
     t = performance.now();
     for (const id of local.ofertas) veredictoDeOferta(sinHistoria, id, hoy);
     nuevos.push(performance.now() - t);
@@ -279,7 +281,7 @@ export async function medirGuardado(): Promise<FilaBench[]> {
   const entera: number[] = [];
   for (let i = 0; i < 5; i++) {
     const c = catalogoVivo.actual()!;
-    const copia = ordenarInstantanea({ ...c, ofertas: [...c.ofertas], precios: [...c.precios] });
+    const copia = ordenarInstantanea(copiarInstantanea(c));
     const t = performance.now();
     veredictosDelCatalogo(copia, hoy);
     entera.push(performance.now() - t);
@@ -307,14 +309,7 @@ export async function medirGuardado(): Promise<FilaBench[]> {
   // Baseline: the whole re-read each commit used to take, timed after the same operation.
   const relecturas: number[] = [];
   for (let i = 0; i < 5; i++) {
-    await guardarPrecioNuevo(local.ofertas[0]!, {
-      presentacion: 'unidad',
-      cantidad: null,
-      precioIngresadoCentavos: 6_000_000 + i * 100,
-      ivaIncluido: true,
-      ivaPct: 21,
-      fecha: hoy,
-    });
+    await guardarPrecioNuevo(local.ofertas[0]!, precioDeUnidad(6_000_000 + i * 100, hoy));
     const t = performance.now();
     await leerCatalogo();
     relecturas.push(performance.now() - t);
@@ -351,14 +346,7 @@ export async function medirSugerencias(): Promise<FilaBench[]> {
       descripcion: '',
       calidad: 3,
       notas: '',
-      precio: {
-        presentacion: 'unidad',
-        cantidad: null,
-        precioIngresadoCentavos: 150_000,
-        ivaIncluido: true,
-        ivaPct: 21,
-        fecha: fechaDeHoy(),
-      },
+      precio: precioDeUnidad(150_000),
       fotos: [],
     });
     await catalogoVivo.alDia();
