@@ -1,10 +1,11 @@
 // The three saves of the product form: the questions they ask, what they write and where they go.
 // No React: the screen hands in its snapshot, its fields and the dialog layer.
 import { fallaDeLargo } from '../../catalog/limites';
-import { crearRubro } from '../../catalog/rubros';
+import { crearRubro, rubroTipeado } from '../../catalog/rubros';
 import {
   editarProducto,
   guardarProducto,
+  TABLAS_DE_PRODUCTO,
   type FotoNueva,
   type ProductoGuardado,
 } from '../../catalog/productos';
@@ -60,15 +61,7 @@ export interface PedidoDeCarga {
 
 export type ResultadoDeCarga = { destino: DestinoTrasCargar; guardado: ProductoGuardado };
 
-const TABLAS_DE_CARGA = [
-  'rubros',
-  'articulos',
-  'ofertas',
-  'precios',
-  'fotos',
-  'proveedores',
-  'listaItems',
-] as const;
+const TABLAS_DE_CARGA = [...TABLAS_DE_PRODUCTO, 'listaItems'] as const;
 
 /**
  * `crear`: checks, asks about a look-alike article, saves the product (and, for a list item,
@@ -126,7 +119,7 @@ export async function guardarCarga(p: PedidoDeCarga, ui: Dialogos): Promise<Resu
   }
 
   // A new rubro is created inside the product's transaction: a crash leaves both or neither.
-  const rubroNuevo = rubroId ? '' : campos.rubroNuevo.trim();
+  const rubroNuevo = rubroTipeado(rubroId, campos.rubroNuevo);
   if (!rubroId && !rubroNuevo) {
     ui.avisar(TEXTO_ELEGI_RUBRO, ERROR);
     return null;
@@ -203,7 +196,7 @@ export async function guardarEdicion(p: PedidoDeEdicion, ui: Dialogos): Promise<
   let renombrar = false;
   const { cambiaNombre, cambiaRubro } = cambiosDeEdicion(campos, articulo);
   // "O un rubro nuevo" shows here too: what is typed there must not be dropped silently.
-  const rubroNuevo = campos.rubroId ? '' : campos.rubroNuevo.trim();
+  const rubroNuevo = rubroTipeado(campos.rubroId, campos.rubroNuevo);
   // A fix of case or accents alone is still a new name for the article, though it asks nothing.
   const corrigeNombre = nombre !== articulo.nombre;
   if (cambiaNombre || cambiaRubro || rubroNuevo || corrigeNombre) {
