@@ -34,7 +34,8 @@ export default defineConfig({
         ],
       },
       workbox: {
-        globPatterns: ['**/*.{js,css,html,svg,png,webmanifest}'],
+        // wasm: the barcode reader, so scanning works offline too.
+        globPatterns: ['**/*.{js,css,html,svg,png,webmanifest,wasm}'],
         navigateFallback: '/index.html',
         // Mail links open the backend's own addresses (same origin when our server serves the app).
         navigateFallbackDenylist: [/^\/auth\//, /^\/rest\//, /^\/storage\//],

@@ -57,6 +57,14 @@ test('primera página: JavaScript con y sin el cliente del backend', async () =>
     expect(soloDelCliente.length).toBeGreaterThan(0);
     const antes = peso(inicial);
     const delCliente = peso(soloDelCliente);
+    // The barcode reader loads only when a scan starts: neither its code nor its wasm is in the first page.
+    const lector = Object.keys(manifiesto).find(
+      (k) => manifiesto[k]!.isDynamicEntry && k.includes('capture/codigo/lectorZxing'),
+    );
+    expect(lector).toBeDefined();
+    expect(inicial.has(lector!)).toBe(false);
+    const wasm = Object.values(manifiesto).find((e) => e.file.endsWith('.wasm'));
+    expect(wasm).toBeDefined();
     imprimirTabla('JavaScript de la primera página (gzip)', [
       {
         medida: 'primera página, cliente del backend aparte',
@@ -65,6 +73,12 @@ test('primera página: JavaScript con y sin el cliente del backend', async () =>
         presupuesto: PRESUPUESTO_KIB,
       },
       { medida: 'cliente del backend (se carga con import())', valor: delCliente, unidad: 'KiB' },
+      {
+        medida: 'lector de códigos de barras (se carga al escanear)',
+        valor: peso([...cierre(lector!)].filter((k) => !inicial.has(k))),
+        unidad: 'KiB',
+      },
+      { medida: 'wasm del lector (se carga al escanear)', valor: gzip(wasm!.file), unidad: 'KiB' },
       {
         medida: 'primera página si el cliente fuera en ella',
         valor: antes + delCliente,

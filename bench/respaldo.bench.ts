@@ -29,6 +29,9 @@ test('respaldo: exportar e importar con 1 000 fotos', async () => {
     const filas = await pagina.evaluate(() =>
       (window as unknown as { medirTiempos: () => Promise<FilaBench[]> }).medirTiempos(),
     );
+    const idaYVuelta = filas.find((f) => f.medida.startsWith('ida y vuelta'));
+    expect(idaYVuelta?.medida).toContain('100.000 precios');
+    expect(idaYVuelta?.valor, idaYVuelta?.medida).toBe(0);
 
     // Followed from outside the page while each step runs: the live JS heap (a collection, then a
     // reading, every 100 ms) and the resident memory of the page's process, read from /proc every
@@ -89,6 +92,14 @@ test('respaldo: exportar e importar con 1 000 fotos', async () => {
         unidad: 'MiB',
       });
     }
+    const pico = (medida: string) => filas.find((f) => f.medida === medida)!.valor;
+    filas.push({
+      medida: 'pico de memoria del proceso, exportar / importar',
+      valor:
+        pico('pico de memoria del proceso, al exportar') / pico('pico de memoria del proceso, al importar'),
+      unidad: 'x',
+      presupuesto: 1.3,
+    });
     imprimirTabla('Respaldo en Chromium (catálogo de las mediciones y 1 000 fotos de 200 KB)', filas);
     expect(filas.length).toBeGreaterThan(0);
   } finally {

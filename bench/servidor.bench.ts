@@ -2,7 +2,7 @@
 // PGlite and on a throw-away PostgreSQL in the same run; and the server's memory on PGlite.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
-import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
@@ -241,6 +241,52 @@ async function esperarSalud(url: string, hasta: number) {
   return performance.now() - t0;
 }
 
+/** A confirmed account with a tienda on a server in another process, through its own outbox. */
+async function cuentaEnElHijo(url: string, datos: string): Promise<{ token: string; tienda: string }> {
+  const email = `bench-${randomUUID().slice(0, 8)}@ejemplo.com`;
+  const password = 'clave-segura-1';
+  const json = { 'content-type': 'application/json' };
+  const alta = await fetch(`${url}/auth/v1/signup`, {
+    method: 'POST',
+    headers: json,
+    body: JSON.stringify({ email, password }),
+  });
+  if (!alta.ok) throw new Error(`alta: ${alta.status}`);
+  let enlace = '';
+  for (let i = 0; i < 200 && !enlace; i++) {
+    const carpeta = join(datos, 'correo');
+    for (const f of existsSync(carpeta) ? readdirSync(carpeta) : []) {
+      const mail = JSON.parse(readFileSync(join(carpeta, f), 'utf8')) as { para: string; enlace: string };
+      if (mail.para === email) enlace = mail.enlace;
+    }
+    if (!enlace) await new Promise((r) => setTimeout(r, 25));
+  }
+  await fetch(enlace.replace(/^https?:\/\/[^/]+/, url), { redirect: 'manual' });
+  const ingreso = await fetch(`${url}/auth/v1/token?grant_type=password`, {
+    method: 'POST',
+    headers: json,
+    body: JSON.stringify({ email, password }),
+  });
+  const { access_token: token, user } = (await ingreso.json()) as {
+    access_token: string;
+    user: { id: string };
+  };
+  const tienda = randomUUID();
+  const conToken = { ...json, authorization: `Bearer ${token}` };
+  for (const [tabla, fila] of [
+    ['tiendas', { id: tienda, nombre: 'Bench' }],
+    ['miembros', { id: randomUUID(), tienda_id: tienda, usuario_id: user.id, rol: 'admin' }],
+  ] as const) {
+    const r = await fetch(`${url}/rest/v1/${tabla}`, {
+      method: 'POST',
+      headers: conToken,
+      body: JSON.stringify(fila),
+    });
+    if (!r.ok) throw new Error(`${tabla}: ${r.status} ${await r.text()}`);
+  }
+  return { token, tienda };
+}
+
 async function memoriaEnPglite(): Promise<FilaBench[]> {
   const datos = mkdtempSync(join(tmpdir(), 'relevio-bench-memoria-'));
   const puerto = 4300 + Math.floor(Math.random() * 500);
@@ -292,6 +338,28 @@ async function memoriaEnPglite(): Promise<FilaBench[]> {
     }
     await new Promise((r) => setTimeout(r, 3000));
     const reposo = memoriaDeArbol(primero.pid!);
+    // Any account may upload: 40 photos of 20 MB, as the app sends a Blob (a form), on four paths
+    // so the tienda stays under its quota.
+    const { token, tienda } = await cuentaEnElHijo(url, datos);
+    const foto = new Blob([new Uint8Array(20_000_000).map((_, i) => (i * 7919) & 255)], {
+      type: 'image/webp',
+    });
+    let picoSubidas = 0;
+    const t0 = performance.now();
+    for (let i = 0; i < 40; i++) {
+      const formulario = new FormData();
+      formulario.append('', foto, 'foto.webp');
+      const r = await fetch(`${url}/storage/v1/object/fotos/${tienda}/${i % 4}.webp`, {
+        method: 'POST',
+        headers: { authorization: `Bearer ${token}`, 'x-upsert': 'true' },
+        body: formulario,
+      });
+      if (!r.ok) throw new Error(`subida ${i}: ${r.status} ${await r.text()}`);
+      picoSubidas = Math.max(picoSubidas, memoriaDeArbol(primero.pid!));
+    }
+    const tiempoSubidas = performance.now() - t0;
+    await new Promise((r) => setTimeout(r, 3000));
+    const trasSubidas = memoriaDeArbol(primero.pid!);
     await detener(primero);
     // A restart on the same folder: what a shop lives with day to day.
     const segundo = arrancarHijo();
@@ -303,6 +371,18 @@ async function memoriaEnPglite(): Promise<FilaBench[]> {
       { medida: 'PGlite: primer arranque (carpeta vacía)', valor: arranque, unidad: 'ms' },
       { medida: 'PGlite: memoria pico del primer arranque', valor: pico / 2 ** 20, unidad: 'MiB' },
       { medida: 'PGlite: memoria en reposo tras el primer arranque', valor: reposo / 2 ** 20, unidad: 'MiB' },
+      { medida: 'PGlite: 40 subidas de 20 MB (una por vez)', valor: tiempoSubidas, unidad: 'ms' },
+      { medida: 'PGlite: memoria pico durante las subidas', valor: picoSubidas / 2 ** 20, unidad: 'MiB' },
+      {
+        medida: 'PGlite: memoria en reposo tras las 40 subidas',
+        valor: trasSubidas / 2 ** 20,
+        unidad: 'MiB',
+      },
+      {
+        medida: 'PGlite: razón memoria tras las subidas / en reposo',
+        valor: trasSubidas / reposo,
+        unidad: '×',
+      },
       { medida: 'PGlite: arranque sobre la carpeta ya hecha', valor: rearranque, unidad: 'ms' },
       {
         medida: 'PGlite: memoria en reposo tras reiniciar',

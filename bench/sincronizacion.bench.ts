@@ -17,6 +17,40 @@ async function correr(pagina: Page, nombre: string, ...args: unknown[]): Promise
   ] as const);
 }
 
+/** The same-run baseline of a push: the rows the push left on the server, inserted again in
+ * multi-row statements of 1 000 into copies of their tables, with nothing else done. */
+async function insercionDirecta(s: Awaited<ReturnType<typeof arrancarServidor>>) {
+  const q = s.servidor.base.consulta;
+  let filas = 0;
+  let ms = 0;
+  for (const t of [
+    'rubros',
+    'proveedores',
+    'articulos',
+    'ofertas',
+    'ofertas_fotos',
+    'precios',
+    'listas',
+    'lista_items',
+  ]) {
+    await q(`create table public.copia_${t} (like public.${t} including defaults)`);
+    const [{ j } = { j: '[]' }] = await q(
+      `select coalesce(json_agg(x), '[]'::json)::text as j from public.${t} x`,
+    );
+    const todas = JSON.parse(String(j)) as unknown[];
+    const t0 = performance.now();
+    for (let i = 0; i < todas.length; i += 1000)
+      await q(
+        `insert into public.copia_${t} select * from json_populate_recordset(null::public.copia_${t}, $1::json)`,
+        [JSON.stringify(todas.slice(i, i + 1000))],
+      );
+    ms += performance.now() - t0;
+    filas += todas.length;
+    await q(`drop table public.copia_${t}`);
+  }
+  return { filas, porSegundo: filas / (ms / 1000) };
+}
+
 test('sincronización: aplicar filas bajadas y primeras pasadas del catálogo', async () => {
   const pagina = await servirConstruido({
     configFile: fileURLToPath(new URL('./sincronizacion/vite.config.ts', import.meta.url)),
@@ -48,11 +82,26 @@ test('sincronización: aplicar filas bajadas y primeras pasadas del catálogo', 
       contrasena: cuenta.clave,
     };
     const subida = await correr(await abrir(), 'subirCatalogo', datos);
+    const base = await insercionDirecta(servidor);
+    const porSegundo = subida.find((f) => f.unidad === 'filas/s')!.valor;
     const bajada = await correr(await abrir(), 'primeraPasada', datos);
-    imprimirTabla('Primeras pasadas del catálogo de banco contra nuestro servidor (PGlite)', [
-      ...subida,
-      ...bajada,
-    ]);
+    imprimirTabla(
+      'Primeras pasadas del catálogo de banco contra nuestro servidor (PGlite), una pantalla abierta',
+      [
+        ...subida,
+        {
+          medida: `base: INSERT de varias filas de las mismas ${base.filas} filas, misma base`,
+          valor: base.porSegundo,
+          unidad: 'filas/s',
+        },
+        {
+          medida: 'subida frente al INSERT directo (meta ≥ 10 %)',
+          valor: (100 * porSegundo) / base.porSegundo,
+          unidad: '%',
+        },
+        ...bajada,
+      ],
+    );
   } finally {
     await navegador.close();
     await pagina.cerrar();

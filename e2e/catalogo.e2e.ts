@@ -171,7 +171,8 @@ test('the products list shows each offer with its locale and featured price, and
   await expect(productos.tarjetas).toHaveText([/^Plato/, /^Taza/, /^Taza/, /^Tomate/]);
   await expect(productos.tarjeta('Plato')).toHaveText(/Don Pepe \(Centro\)\s*Sin precio$/);
   await expect(productos.tarjeta('Tramontina')).toHaveText(
-    /Tramontina · 300 ml · Don Pepe \(Centro\)\s*\$ 2\.000 \/u$/,
+    // A size with a measure adds the price per litre.
+    /Tramontina · 300 ml · Don Pepe \(Centro\)\s*\$ 2\.000 \/u\s*\$ 6\.666,67 el litro$/,
   );
   await expect(productos.tarjeta('Almacén Sur')).toHaveText(/Almacén Sur \(Moreno\)\s*\$ 45\.000$/);
   await expect(productos.tarjeta('Tomate')).toHaveText(/La Huerta \(Centro\)\s*\$ 1\.800 \/u$/);

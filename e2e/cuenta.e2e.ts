@@ -122,8 +122,8 @@ test('crear la cuenta, habilitarla, entrar, seguir adentro al recargar, y recupe
   await expect(page.getByRole('heading', { name: 'Entrar' })).toBeVisible();
   await expect(page.getByLabel('Mail')).toHaveValue('');
   await page.getByLabel('Mail').fill(mail);
-  await page.getByRole('button', { name: 'Olvidé mi contraseña' }).click();
-  await expect(page.getByRole('heading', { name: 'Olvidé mi contraseña' })).toBeVisible();
+  await page.getByRole('button', { name: 'Olvidé mi clave' }).click();
+  await expect(page.getByRole('heading', { name: 'Olvidé mi clave' })).toBeVisible();
   // The mail typed on "Entrar" is still there.
   await expect(page.getByLabel('Mail')).toHaveValue(mail);
   await page.getByRole('button', { name: 'Enviar código' }).click();
@@ -160,7 +160,7 @@ test('el enlace de recuperación del mail abre la app en la clave nueva', async 
   await fetch((await ultimoMail(mail)).enlace, { redirect: 'manual' });
 
   await page.goto(`${URL_APP}/?modo=ingreso`);
-  await page.getByRole('button', { name: 'Olvidé mi contraseña' }).click();
+  await page.getByRole('button', { name: 'Olvidé mi clave' }).click();
   await page.getByLabel('Mail').fill(mail);
   await page.getByRole('button', { name: 'Enviar código' }).click();
   await expect(page.getByRole('heading', { name: 'Código del mail' })).toBeVisible();

@@ -9,7 +9,8 @@ test.describe('on a phone', () => {
   test('starts at the column edge, keeps a dragged place across reloads and routes', async ({ page }) => {
     await abrirApp(page, '#/listas');
     const globo = new Globo(page);
-    expect(await globo.posicion()).toEqual({ x: 328, y: 572 });
+    // At the column's corner, just over the screen's footer.
+    expect(await globo.posicion()).toEqual({ x: 328, y: 655 });
 
     // A 7-pixel wobble is a press: the menu opens and the bubble stays.
     const { x, y } = await globo.posicion();
@@ -21,21 +22,21 @@ test.describe('on a phone', () => {
     await expect(page.getByRole('button', { name: 'Cerrar', expanded: true })).toBeVisible();
     await page.keyboard.press('Escape');
     await expect(globo.menu()).toHaveCount(0);
-    expect(await globo.posicion()).toEqual({ x: 328, y: 572 });
+    expect(await globo.posicion()).toEqual({ x: 328, y: 655 });
 
     // A drag moves it, does not open the menu, and stays inside the column.
     await globo.arrastrar(-150, -200);
-    expect(await globo.posicion()).toEqual({ x: 178, y: 372 });
+    expect(await globo.posicion()).toEqual({ x: 178, y: 455 });
     await expect(globo.menu()).toHaveCount(0);
     await globo.arrastrar(-500, 900);
-    expect(await globo.posicion()).toEqual({ x: 16, y: 728 });
+    expect(await globo.posicion()).toEqual({ x: 16, y: 655 });
 
     await page.reload();
     await expect(page.getByRole('main')).toBeVisible();
-    expect(await globo.posicion()).toEqual({ x: 16, y: 728 });
+    expect(await globo.posicion()).toEqual({ x: 16, y: 655 });
     await page.goto('/#/');
     await expect(page.getByRole('main')).toBeVisible();
-    expect(await globo.posicion()).toEqual({ x: 16, y: 728 });
+    expect(await globo.posicion()).toEqual({ x: 16, y: 655 });
   });
 
   test('"Lista" with an emptied field creates "Compras" and opens it; blanks are refused', async ({
@@ -111,9 +112,9 @@ test.describe('on a desktop', () => {
   test('starts at the right of the content column and never goes over the side column', async ({ page }) => {
     await abrirApp(page, '#/listas');
     const globo = new Globo(page);
-    expect(await globo.posicion()).toEqual({ x: 1208, y: 572 });
+    expect(await globo.posicion()).toEqual({ x: 1208, y: 728 });
     await globo.arrastrar(-1200, 0);
-    expect(await globo.posicion()).toEqual({ x: 256, y: 572 });
+    expect(await globo.posicion()).toEqual({ x: 256, y: 728 });
     // Low on the screen and on the right half: the menu hangs above it, right-aligned.
     await globo.arrastrar(900, 0);
     await globo.boton().click();

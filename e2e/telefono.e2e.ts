@@ -6,6 +6,7 @@ import { sembrar, leerTabla } from './modelos/catalogo';
 import { EntradaCarga } from './modelos/EntradaCarga';
 import { FormularioProducto } from './modelos/FormularioProducto';
 import { Globo } from './modelos/Globo';
+import { PantallaLista } from './modelos/PantallaLista';
 
 test.use({ viewport: { width: 360, height: 640 }, hasTouch: true, isMobile: true });
 
@@ -97,14 +98,56 @@ test('an error toast sits above the footer and off the focused field, and goes w
   });
   await form.precio.press('Enter');
   await expect(aviso).toHaveText(/Poné el nombre del artículo/);
-  await expect(form.precio).toBeFocused();
-  await expect.poll(async () => seTapan(await caja(aviso), await caja(form.precio))).toBe(false);
+  // The failure belongs to the article's field: marked, described by its text, and focused.
+  await expect(form.articulo).toBeFocused();
+  await expect(form.articulo).toHaveAttribute('aria-invalid', 'true');
+  await expect(form.articulo).toHaveAccessibleDescription('Poné el nombre del artículo');
+  await expect.poll(async () => seTapan(await caja(aviso), await caja(form.articulo))).toBe(false);
+  // Typing in it takes the mark away.
+  await form.articulo.fill('T');
+  await expect(form.articulo).not.toHaveAttribute('aria-invalid', 'true');
+  await form.articulo.fill('');
 
   // A save that navigates keeps its own "Guardado" on the next screen.
   await form.llenar({ articulo: 'Taza', precio: '1500' });
   await form.guardarYSalir.tap();
   await entrada.esperar();
   await expect(page.getByRole('status').getByText('Guardado', { exact: true })).toBeVisible();
+});
+
+test('a failed "Crear y empezar a cargar" leaves the button free to tap again', async ({ page }) => {
+  await conUnLocal(page);
+  const entrada = new EntradaCarga(page);
+  // As on Safari and many phones, a tap on a button does not focus it.
+  await page.evaluate(() =>
+    document.addEventListener(
+      'mousedown',
+      (e) => e.target instanceof Element && e.target.closest('button') && e.preventDefault(),
+      true,
+    ),
+  );
+  for (const caso of [
+    { llenar: { nombre: 'Kiosco' }, texto: 'Para un local nuevo hacen falta el nombre' },
+    { llenar: { nombre: 'Kiosco', zona: 'Centro' }, texto: 'Elegí un rubro o escribí uno nuevo' },
+  ]) {
+    await page.goto('/#/cargar');
+    await entrada.esperar();
+    // Typed with the page at its end, where the button sits just over the toast's place.
+    await entrada.nuevoLocal.fill(caso.llenar.nombre);
+    if (caso.llenar.zona) await entrada.zona.fill(caso.llenar.zona);
+    await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+    await entrada.crear.tap();
+    const aviso = avisoDeError(page);
+    await expect(aviso).toContainText(caso.texto);
+    await expect(entrada.crear).not.toBeFocused();
+    await expect.poll(async () => seTapan(await caja(aviso), await caja(entrada.crear))).toBe(false);
+    const centro = await caja(entrada.crear);
+    const tocado = await page.evaluate(
+      ({ x, y }) => document.elementFromPoint(x, y)?.closest('button')?.textContent,
+      { x: centro.x + centro.width / 2, y: centro.y + centro.height / 2 },
+    );
+    expect(tocado).toBe('Crear y empezar a cargar');
+  }
 });
 
 test('a line chosen at a shop with a long name does not widen the list screen', async ({ page }) => {
@@ -313,4 +356,117 @@ test('a double tap on "Sumar" adds one line', async ({ page }) => {
   await page.getByRole('button', { name: 'Sumar', exact: true }).dblclick();
   await expect(page.getByRole('heading', { level: 1, name: 'Compras' })).toBeVisible();
   await expect.poll(async () => (await leerTabla(page, 'listaItems')).length).toBe(1);
+});
+
+/** The controls of the screen the bubble lies on, at the page's current scroll. */
+async function bajoElGlobo(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const globo = document.querySelector('button[aria-label="Agregar"]')!.getBoundingClientRect();
+    const controles = document.querySelectorAll<HTMLElement>(
+      'main button, main input, main select, main textarea, main a[href], main [role="button"]',
+    );
+    return [...controles]
+      .filter((c) => {
+        const r = c.getBoundingClientRect();
+        if (r.width === 0 || r.height === 0) return false;
+        return r.left < globo.right && globo.left < r.right && r.top < globo.bottom && globo.top < r.bottom;
+      })
+      .map((c) => c.getAttribute('aria-label') || c.textContent?.trim() || c.id || c.tagName);
+  });
+}
+
+test('the "+" sits on no control of the capture, product, list and backup screens, at the top or the end', async ({
+  page,
+}) => {
+  await abrirApp(page);
+  const ids = await sembrar(page, {
+    rubros: [{ clave: 'almacen', nombre: 'almacén' }],
+    locales: [{ clave: 'local', nombre: 'Súper Don Pepe', zona: 'Caballito', rubro: 'almacen' }],
+    articulos: [{ clave: 'aceite', nombre: 'Aceite de girasol', rubro: 'almacen' }],
+    productos: [
+      {
+        clave: 'oferta',
+        articulo: 'aceite',
+        local: 'local',
+        marca: 'Natura',
+        tamano: '1,5 l',
+        precios: [{ finalCentavos: 350000, fecha: '2026-03-01' }],
+      },
+    ],
+    listas: [{ clave: 'lista', nombre: 'Compras', items: [{ clave: 'item', nombre: 'Aceite de girasol' }] }],
+  });
+  const pantallas = [
+    '#/cargar',
+    `#/cargar/${ids.local}`,
+    `#/oferta/${ids.oferta}`,
+    `#/oferta/${ids.oferta}/precio`,
+    `#/oferta/${ids.oferta}/editar`,
+    `#/lista/${ids.lista}/item/${ids.item}/resultados`,
+    '#/respaldo',
+  ];
+  for (const fragmento of pantallas) {
+    await page.goto(`/${fragmento}`);
+    await expect(page.getByRole('heading', { level: 1 })).toBeVisible();
+    await expect(page.getByText('Cargando…')).toHaveCount(0);
+    await page.evaluate(() => window.scrollTo(0, 0));
+    // The bubble steps aside once the page has settled.
+    await expect.poll(() => bajoElGlobo(page), { message: `${fragmento} arriba` }).toEqual([]);
+    await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+    await expect.poll(() => bajoElGlobo(page), { message: `${fragmento} al final` }).toEqual([]);
+  }
+});
+
+test('opened over plain http on the local network (no randomUUID), a new rubro still gets its id', async ({
+  page,
+}) => {
+  // What a page that is not a secure context lacks.
+  await page.addInitScript(() => {
+    Object.defineProperty(Crypto.prototype, 'randomUUID', { value: undefined });
+  });
+  await abrirApp(page);
+  expect(await page.evaluate(() => typeof crypto.randomUUID)).toBe('undefined');
+  await new Globo(page).elegir('Rubro');
+  await page.getByRole('dialog', { name: 'Nuevo rubro' }).getByLabel('Nombre').fill('bazar');
+  await page.getByRole('button', { name: 'Guardar' }).click();
+  await expect(page.getByRole('heading', { level: 1, name: 'Rubros' })).toBeVisible();
+  const rubros = await leerTabla<{ id: string; nombre: string }>(page, 'rubros');
+  expect(rubros).toEqual([expect.objectContaining({ nombre: 'bazar' })]);
+  expect(rubros[0]!.id).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+});
+
+test('"Guardar y salir" on the form a "Guardar y seguir" just emptied leaves, without asking for a name', async ({
+  page,
+}) => {
+  await conUnLocal(page);
+  const form = await empezarEn(page, 'Don Pepe (Centro)');
+  await form.llenar({ articulo: 'Taza', precio: '1500' });
+  await form.guardarYSeguirHasta('Guardado');
+  await expect(form.articulo).toHaveValue('');
+  await form.guardarYSalir.tap();
+  await new EntradaCarga(page).esperar();
+  await expect(page.getByRole('alert')).toBeEmpty();
+  expect(await leerTabla(page, 'ofertas')).toHaveLength(1);
+});
+
+test('the header "✕", the quality marks and the list badge are a finger wide and high', async ({ page }) => {
+  await conUnLocal(page);
+  const form = await empezarEn(page, 'Don Pepe (Centro)');
+  const chicos: string[] = [];
+  const medir = async (nombre: string, l: Locator) => {
+    const c = await caja(l);
+    if (c.width < 44 || c.height < 44)
+      chicos.push(`${nombre} ${Math.round(c.width)}×${Math.round(c.height)}`);
+  };
+  await medir('✕', page.getByRole('main').getByRole('button', { name: 'Cerrar', exact: true }).first());
+  for (let n = 1; n <= 10; n++)
+    await medir(`calidad ${n}`, page.getByRole('button', { name: `Calidad ${n}`, exact: true }));
+  await form.llenar({ articulo: 'Taza', precio: '1500' });
+  await form.guardarYSeguirHasta('Guardado');
+
+  const lista = await sembrar(page, {
+    listas: [{ clave: 'lista', nombre: 'Compras', items: [{ clave: 'i', nombre: 'Taza' }] }],
+  });
+  await page.goto(`/#/lista/${lista.lista}`);
+  await medir('insignia', new PantallaLista(page).ver('1 Taza'));
+  expect(chicos).toEqual([]);
 });

@@ -66,7 +66,15 @@ try {
     unidad: 'MiB',
   });
   imprimir('Almacén local en Chromium (2 000 artículos, 20 000 productos, 100 000 precios)', filas);
-  for (const extra of ['medirFoto', 'medirRedibujos', 'medirGuardado', 'medirSugerencias']) {
+  for (const extra of [
+    'medirFoto',
+    'medirRedibujos',
+    'medirGuardado',
+    'medirSugerencias',
+    'medirPantallas',
+    'medirRespuestas',
+    'medirCodigos',
+  ]) {
     if (await pagina.evaluate((n) => n in window.mediciones, extra)) {
       imprimir(extra, await pagina.evaluate((n) => window.mediciones[n](), extra));
     }

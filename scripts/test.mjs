@@ -26,6 +26,7 @@ const pasos = [
   // The server's suite runs twice: on embedded PGlite and on a throw-away PostgreSQL.
   ['servidor', 'node', ['scripts/probar-servidor.mjs', '--reporter=default', '--reporter=json']],
   ['navegador', 'node', ['scripts/e2e.mjs']],
+  ['android', 'node', ['scripts/android.mjs']],
 ];
 
 const fallados = [];

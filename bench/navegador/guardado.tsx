@@ -2,8 +2,6 @@
 // operation while the products list or a locale's screen is open, timed from the commit to the
 // redrawn screen, with the longest main-thread task; beside it, in the same run, the whole
 // re-read of the snapshot that every commit used to cost.
-import type { ReactNode } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { PantallaLocal } from '../../src/capture/local/PantallaLocal';
 import { tarjetasDelLocal } from '../../src/capture/local/reglasLocal';
 import { formatearPesos } from '../../src/catalog/dinero';
@@ -19,11 +17,10 @@ import { ordenarInstantanea } from '../../src/store/instantanea';
 import { catalogoVivo, leerCatalogo } from '../../src/store/lectura';
 import { normalizarNombre } from '../../src/store/normalizar';
 import type { Catalogo, Id } from '../../src/store/tipos';
-import { CapaDeInterfaz } from '../../src/ui/CapaDeInterfaz';
-import { ProveedorDeNavegacion } from '../../src/ui/navegacion/Navegacion';
 import { hashDeRuta } from '../../src/ui/navegacion/rutas';
 import { copiarInstantanea, mediana, type FilaBench } from '../medir';
 import { asegurarSiembra } from './almacen';
+import { cuandoMuestre, desmontar, montar, observarTareas, trasPintar } from './montar';
 
 const VECES = 30;
 
@@ -42,62 +39,6 @@ function precioDeUnidad(centavos: number, fecha = fechaDeHoy()): EntradaPrecio {
 function percentil(valores: readonly number[], p: number): number {
   const v = [...valores].sort((a, b) => a - b);
   return v[Math.min(v.length - 1, Math.ceil((p / 100) * v.length) - 1)] ?? NaN;
-}
-
-/** After the next paint: a frame, then a task queued behind it. */
-function trasPintar(): Promise<number> {
-  return new Promise((resolver) =>
-    requestAnimationFrame(() => {
-      const canal = new MessageChannel();
-      canal.port1.onmessage = () => resolver(performance.now());
-      canal.port2.postMessage(null);
-    }),
-  );
-}
-
-/** Tasks over 50 ms, as Chromium reports them. */
-function observarTareas(): { tareas: PerformanceEntry[]; parar: () => void } {
-  const tareas: PerformanceEntry[] = [];
-  const observador = new PerformanceObserver((lista) => tareas.push(...lista.getEntries()));
-  observador.observe({ type: 'longtask' });
-  return {
-    tareas,
-    parar: () => {
-      tareas.push(...observador.takeRecords());
-      observador.disconnect();
-    },
-  };
-}
-
-function montar(pantalla: ReactNode, hash: string): { raiz: HTMLElement; root: Root } {
-  window.location.hash = hash;
-  const raiz = document.createElement('div');
-  document.body.append(raiz);
-  const root = createRoot(raiz);
-  root.render(
-    <CapaDeInterfaz>
-      <ProveedorDeNavegacion>{pantalla}</ProveedorDeNavegacion>
-    </CapaDeInterfaz>,
-  );
-  return { raiz, root };
-}
-
-function desmontar({ raiz, root }: { raiz: HTMLElement; root: Root }): void {
-  root.unmount();
-  raiz.remove();
-}
-
-/** Resolves when `cumple` holds for the screen, checked after each change to its DOM. */
-function cuandoMuestre(raiz: HTMLElement, cumple: () => boolean): Promise<number> {
-  return new Promise((resolver) => {
-    if (cumple()) return resolver(performance.now());
-    const observador = new MutationObserver(() => {
-      if (!cumple()) return;
-      observador.disconnect();
-      resolver(performance.now());
-    });
-    observador.observe(raiz, { childList: true, subtree: true, characterData: true });
-  });
 }
 
 interface Guardado {

@@ -39,9 +39,61 @@ async function filasSinFotos(): Promise<Record<string, unknown[]>> {
   return filas;
 }
 
+const TABLAS_SIN_FOTOS = [
+  'tiendas',
+  'miembros',
+  'rubros',
+  'proveedores',
+  'articulos',
+  'ofertas',
+  'precios',
+  'listas',
+  'listaItems',
+] as const;
+
+async function digesto(b: Blob | null | undefined): Promise<string> {
+  if (!b) return '-';
+  const h = new Uint8Array(await crypto.subtle.digest('SHA-256', await b.arrayBuffer()));
+  return `${b.type}:${Array.from(h, (x) => x.toString(16).padStart(2, '0')).join('')}`;
+}
+
+/** The record's JSON with its keys in one order: an import rebuilds each record field by field. */
+function canonico(x: unknown): unknown {
+  if (Array.isArray(x)) return x.map(canonico);
+  if (x === null || typeof x !== 'object') return x;
+  return Object.fromEntries(
+    Object.entries(x)
+      .sort(([a], [b]) => (a < b ? -1 : 1))
+      .map(([k, v]) => [k, canonico(v)]),
+  );
+}
+
+/**
+ * What a round trip must give back, per table: every record as it stands, and of each photo what an
+ * import keeps (its fields without the upload mark and photo-sync times, and its two images).
+ */
+async function huella(): Promise<Record<string, string>> {
+  const out: Record<string, string> = {};
+  for (const t of TABLAS_SIN_FOTOS) out[t] = JSON.stringify(canonico(await db.table(t).toArray()));
+  const fotos: string[] = [];
+  for (const f of await db.fotos.toArray()) {
+    const { blob, thumb, subidoEn: _s, subidaEn: _a, liberadaEn: _l, recibidoEn: _r, ...campos } = f;
+    fotos.push(JSON.stringify(canonico({ rutaFoto: null, rutaMiniatura: null, ...campos })));
+    fotos.push(await digesto(blob), await digesto(thumb));
+  }
+  out.fotos = fotos.join('\n');
+  return out;
+}
+
 export async function medirTiempos(): Promise<FilaBench[]> {
   await prepararLocal();
   await sembrarCatalogo({ fotos: FOTOS, bytesPorFoto: BYTES_POR_FOTO });
+  // The whole catalogue and its photos out and back: nothing may change on the way.
+  const antes = await huella();
+  await importarRespaldo(await exportarRespaldo());
+  const despues = await huella();
+  const distintas = Object.keys(antes).filter((t) => antes[t] !== despues[t]);
+  const precios = (await db.precios.count()).toLocaleString('es-AR');
   const t = {
     exportar: [] as number[],
     importar: [] as number[],
@@ -62,6 +114,11 @@ export async function medirTiempos(): Promise<FilaBench[]> {
   if ((await db.fotos.count()) !== FOTOS) throw new Error('el respaldo no devolvió las fotos');
   const fila = (medida: string, valor: number, unidad: string): FilaBench => ({ medida, valor, unidad });
   return [
+    fila(
+      `ida y vuelta de ${precios} precios y ${FOTOS} fotos: tablas distintas${distintas.length ? ` (${distintas.join(', ')})` : ''}`,
+      distintas.length,
+      '',
+    ),
     fila('tamaño del archivo', mbArchivo, 'MiB'),
     fila('exportar (con fotos)', mediana(t.exportar), 'ms'),
     fila('importar (con fotos)', mediana(t.importar), 'ms'),

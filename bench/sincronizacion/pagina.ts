@@ -3,18 +3,17 @@ import { aplicarFilas } from '../../src/cloud/sync/aplicar';
 import { cicloSincronizacion } from '../../src/cloud/sync/ciclo';
 import { contarPendientes } from '../../src/cloud/sync/pendientes';
 import { observarPendientes } from '../../src/cloud/sync/pendientesVivos';
-import { crearRubro } from '../../src/catalog/rubros';
 import { aFilaNube, deFilaNube, descriptorDe, tablasSincronizadas } from '../../src/cloud/sync/tablas';
 import { vincularEquipo } from '../../src/cloud/vinculo/equipo';
 import { clienteSinGuardar } from '../../src/cloud/sync/pruebas/cliente';
 import { db } from '../../src/store/db';
+import { catalogoVivo } from '../../src/store/lectura';
 import { identidadActual } from '../../src/store';
 import { prepararLocal } from '../../src/store/inicio';
 import { generarCatalogo } from '../generarCatalogo';
 import { asegurarSiembra } from '../navegador/almacen';
 import { mediana, type FilaBench } from '../medir';
-
-const PAGINA = 1000;
+import { PAGINA } from '../../src/cloud/sync/bajar';
 
 /** 10 000 price rows as the server sends them, in pages as the pull reads them. */
 function paginasDePrecios(): Array<Array<Record<string, unknown>>> {
@@ -89,66 +88,128 @@ async function vinculado(c: Cuenta, nombre: string) {
   return cliente;
 }
 
-/** The device that has the catalogue pushes it all in its first pass. */
+/**
+ * What an open screen keeps alive during a pass: the shared snapshot and the engine's pending
+ * count, both patched from every commit. Long tasks are recorded meanwhile.
+ */
+async function conPantallaAbierta<T>(
+  fn: () => Promise<T>,
+): Promise<{ valor: T; tareaMasLarga: number; tareasLargas: number }> {
+  const primera = catalogoVivo.siguiente();
+  const dejarCatalogo = catalogoVivo.suscribir(() => undefined);
+  await primera;
+  const { tiendaId } = identidadActual();
+  const dejarPendientes = observarPendientes(tiendaId, {
+    siguiente: () => undefined,
+    error: (err) => console.error('Pendientes', err),
+  });
+  let tareaMasLarga = 0;
+  let tareasLargas = 0;
+  const observador = new PerformanceObserver((lista) => {
+    for (const e of lista.getEntries()) {
+      tareaMasLarga = Math.max(tareaMasLarga, e.duration);
+      if (e.duration > 100) tareasLargas++;
+    }
+  });
+  observador.observe({ type: 'longtask', buffered: false });
+  try {
+    const valor = await fn();
+    await catalogoVivo.alDia();
+    // The last patch lands in a task of its own: let it be seen.
+    await new Promise((r) => setTimeout(r, 50));
+    return { valor, tareaMasLarga, tareasLargas };
+  } finally {
+    observador.disconnect();
+    dejarPendientes();
+    dejarCatalogo();
+  }
+}
+
+/** The device that has the catalogue pushes it all in its first pass, a screen open. */
 export async function subirCatalogo(c: Cuenta): Promise<FilaBench[]> {
   await asegurarSiembra();
   const cliente = await vinculado(c, 'Banco A');
   const filas = await filasLocales();
   const t0 = performance.now();
-  await cicloSincronizacion(cliente);
+  const pasada = await conPantallaAbierta(() => cicloSincronizacion(cliente));
   const ms = performance.now() - t0;
-  // The engine counts again after every local commit: what one save costs on this catalogue.
   const { tiendaId } = identidadActual();
-  const conteo: number[] = [];
-  for (let i = 0; i < 7; i++) {
-    const t = performance.now();
-    await contarPendientes(tiendaId);
-    conteo.push(performance.now() - t);
-  }
-  // What the engine does instead: the count kept up to date from each commit's rows.
-  let avisado: (() => void) | null = null;
-  let primero!: () => void;
-  const listo = new Promise<void>((r) => (primero = r));
-  const dejar = observarPendientes(tiendaId, {
-    siguiente: () => {
-      primero();
-      avisado?.();
-    },
-    error: (err) => console.error('Pendientes', err),
-  });
-  await listo;
-  const tras: number[] = [];
-  for (let i = 0; i < 7; i++) {
-    const llega = new Promise<void>((r) => (avisado = r));
-    const t = performance.now();
-    await crearRubro(`Rubro de la medición ${i}`);
-    await llega;
-    tras.push(performance.now() - t);
-  }
-  dejar();
+  const quedan = await contarPendientes(tiendaId);
   return [
-    { medida: `primera pasada que sube ${filas} filas`, valor: ms / 1000, unidad: 's' },
+    {
+      medida: `primera pasada que sube ${filas} filas (meta < 60 s)`,
+      valor: ms / 1000,
+      unidad: 's',
+      presupuesto: 60,
+    },
     { medida: 'filas subidas por segundo', valor: filas / (ms / 1000), unidad: 'filas/s' },
     {
-      medida: 'base: contar pendientes recorriendo el catálogo',
-      valor: mediana(conteo.slice(2)),
+      medida: 'tarea más larga durante la subida (meta ≤ 100 ms)',
+      valor: pasada.tareaMasLarga,
       unidad: 'ms',
+      presupuesto: 100,
     },
-    { medida: 'guardar un rubro → cuenta de pendientes al día', valor: mediana(tras.slice(2)), unidad: 'ms' },
+    { medida: 'tareas de más de 100 ms durante la subida', valor: pasada.tareasLargas, unidad: 'tareas' },
+    { medida: 'filas pendientes al terminar', valor: quedan, unidad: 'filas' },
   ];
 }
 
-/** An empty device's first pass: the whole catalogue comes down. */
+/** The same rows read in pages of 1 000, nothing applied: what the network and server allow. */
+async function lecturaPaginada(
+  cliente: ReturnType<typeof clienteSinGuardar>,
+  tiendaId: string,
+): Promise<number> {
+  let n = 0;
+  for (const d of tablasSincronizadas) {
+    let desde: string | null = null;
+    for (;;) {
+      let q = cliente.from(d.nube).select('*').eq('tienda_id', tiendaId);
+      if (desde) q = q.gt('id', desde);
+      const { data, error } = await q.order('id', { ascending: true }).limit(PAGINA);
+      if (error) throw error;
+      n += data.length;
+      if (data.length < PAGINA) break;
+      desde = String((data[data.length - 1] as { id: string }).id);
+    }
+  }
+  return n;
+}
+
+/** An empty device's first pass, a screen open: the whole catalogue comes down. */
 export async function primeraPasada(c: Cuenta): Promise<FilaBench[]> {
   await prepararLocal();
   const cliente = await vinculado(c, 'Banco B');
+  const { tiendaId } = identidadActual();
+  const t1 = performance.now();
+  const leidas = await lecturaPaginada(cliente, tiendaId);
+  const base = performance.now() - t1;
   const t0 = performance.now();
-  await cicloSincronizacion(cliente);
+  const pasada = await conPantallaAbierta(() => cicloSincronizacion(cliente));
   const ms = performance.now() - t0;
   const filas = await filasLocales();
+  const porSegundo = filas / (ms / 1000);
+  const baseline = leidas / (base / 1000);
   return [
-    { medida: `primera pasada de un equipo vacío (${filas} filas)`, valor: ms / 1000, unidad: 's' },
-    { medida: 'filas bajadas por segundo', valor: filas / (ms / 1000), unidad: 'filas/s' },
+    {
+      medida: `primera pasada de un equipo vacío (${filas} filas) (meta < 30 s)`,
+      valor: ms / 1000,
+      unidad: 's',
+      presupuesto: 30,
+    },
+    { medida: 'filas bajadas por segundo', valor: porSegundo, unidad: 'filas/s' },
+    { medida: `base: lectura paginada de las mismas ${leidas} filas`, valor: baseline, unidad: 'filas/s' },
+    {
+      medida: 'bajada frente a la lectura paginada (meta ≥ 20 %)',
+      valor: (100 * porSegundo) / baseline,
+      unidad: '%',
+    },
+    {
+      medida: 'tarea más larga durante la bajada (meta ≤ 100 ms)',
+      valor: pasada.tareaMasLarga,
+      unidad: 'ms',
+      presupuesto: 100,
+    },
+    { medida: 'tareas de más de 100 ms durante la bajada', valor: pasada.tareasLargas, unidad: 'tareas' },
   ];
 }
 

@@ -31,12 +31,23 @@ test.describe('pregunta', () => {
     await expect(campo).toBeFocused();
     await expect(campo).toHaveValue('Compras');
     await campo.fill('Compras de diciembre ');
-    // Enter in the field does not answer.
-    await campo.press('Enter');
-    await expect(dialogo(page)).toBeVisible();
     await dialogo(page).getByRole('button', { name: 'Crear' }).click();
     await expect(dialogo(page)).toBeHidden();
     await expect(respuesta(page)).toHaveText('accion=crear valor=Compras de diciembre ');
+  });
+
+  test('lo que se escribe reemplaza el nombre propuesto, y Enter contesta como el botón principal', async ({
+    page,
+  }) => {
+    await page.getByRole('button', { name: 'Preguntar nombre' }).click();
+    const campo = dialogo(page).getByRole('textbox', { name: 'Nombre' });
+    await expect(campo).toBeFocused();
+    // Typed as a thumb would, straight after the dialog opens: not "ComprasCompra del mes".
+    await page.keyboard.type('Compra del mes');
+    await expect(campo).toHaveValue('Compra del mes');
+    await campo.press('Enter');
+    await expect(dialogo(page)).toBeHidden();
+    await expect(respuesta(page)).toHaveText('accion=crear valor=Compra del mes');
   });
 
   test('Escape contesta la acción de cancelar con el texto escrito', async ({ page }) => {

@@ -32,6 +32,9 @@ export interface PrecioSembrado {
   cantidad?: number | null;
   finalCentavos: number;
   fecha: string;
+  promoTipo?: 'dos_por_uno' | 'tres_por_dos' | 'segunda_unidad' | 'descuento';
+  promoPorcentaje?: number;
+  promoHasta?: string;
 }
 
 export interface ProductoSembrado {
@@ -41,6 +44,8 @@ export interface ProductoSembrado {
   marca?: string;
   variante?: string;
   tamano?: string;
+  /** The 13-digit key. */
+  codigoBarras?: string;
   /** Later entries were changed later. */
   precios?: PrecioSembrado[];
 }
@@ -53,6 +58,9 @@ export interface ItemSembrado {
   articulo?: string;
   /** The product chosen for the line; the line is then "encontrado". */
   elegido?: string;
+  comprado?: boolean;
+  /** The saved filter; keys of the "nombre" facet are given as article keys. */
+  ocultas?: Record<string, string[]>;
 }
 
 export interface ListaSembrada {
@@ -114,6 +122,7 @@ function filasDe(d: Sembrado): { ids: Record<string, string>; filas: Record<stri
         proveedorId: id(p.local),
         marca: p.marca ?? '',
         variante: p.variante ?? '',
+        ...(p.codigoBarras && { codigoBarras: p.codigoBarras }),
       }),
     );
     for (const pr of p.precios ?? []) {
@@ -130,6 +139,12 @@ function filasDe(d: Sembrado): { ids: Record<string, string>; filas: Record<stri
         }),
         id: randomUUID(),
         subidoEn: '',
+        ...(pr.promoTipo && {
+          promoTipo: pr.promoTipo,
+          promoPorcentaje: pr.promoPorcentaje ?? null,
+          promoHasta: pr.promoHasta ?? null,
+          promoCondicion: '',
+        }),
       });
     }
   }
@@ -142,8 +157,14 @@ function filasDe(d: Sembrado): { ids: Record<string, string>; filas: Record<stri
           id: id(i.clave),
           listaId: id(l.clave),
           cantidadNecesaria: i.cantidad ?? 1,
-          estado: i.elegido ? 'encontrado' : 'pendiente',
+          estado: i.comprado ? 'comprado' : i.elegido ? 'encontrado' : 'pendiente',
           ofertaElegidaId: i.elegido ? id(i.elegido) : null,
+          ...(i.ocultas && {
+            filtro: JSON.stringify({
+              ...i.ocultas,
+              ...(i.ocultas.nombre && { nombre: i.ocultas.nombre.map(id) }),
+            }),
+          }),
         }),
       );
     }
@@ -167,7 +188,14 @@ export async function sembrar(page: Page, datos: Sembrado): Promise<Record<strin
         const tx = base.transaction(Object.keys(filas), 'readwrite');
         for (const [tabla, lista] of Object.entries(filas))
           for (const f of lista)
-            tx.objectStore(tabla).put({ ...f, tiendaId, creadoPor: miembroId, actualizadoPor: miembroId });
+            // `pendiente`: the store's mark of a row waiting for upload, which its own writes keep.
+            tx.objectStore(tabla).put({
+              ...f,
+              tiendaId,
+              creadoPor: miembroId,
+              actualizadoPor: miembroId,
+              pendiente: 1,
+            });
         tx.oncomplete = () => {
           base.close();
           listo();

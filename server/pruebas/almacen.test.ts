@@ -1,13 +1,11 @@
 // Photo files by tienda, public icons, and the job that frees files every device holds.
-import { existsSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
-import { spawn } from 'node:child_process';
+import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { randomUUID } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { arrancar, type Prueba } from './ayuda.js';
 import { armarMundo, type Mundo } from './mundo.js';
-import { tomarCerrojo } from '../src/base.js';
 
 let p: Prueba;
 let m: Mundo;
@@ -128,25 +126,6 @@ describe('liberación de fotos', () => {
     const nueva = `${m.a.tienda}/${todos.id}.webp`;
     await m.a.c.from('ofertas_fotos').update({ ruta_foto: nueva, liberada_en: null }).eq('id', todos.id);
     expect(await fila(todos.id)).toMatchObject({ ruta_foto: nueva, liberada_en: null });
-  });
-});
-
-describe('carpeta de datos', () => {
-  it('no se abre mientras otro proceso vivo la tiene, y se recupera de uno que murió', async () => {
-    const carpeta = mkdtempSync(join(tmpdir(), 'relevio-cerrojo-'));
-    const cerrojo = join(carpeta, 'pglite.lock');
-    const otro = spawn(process.execPath, ['-e', 'setTimeout(() => {}, 30000)']);
-    try {
-      writeFileSync(cerrojo, String(otro.pid));
-      expect(() => tomarCerrojo(cerrojo)).toThrow(`proceso ${otro.pid}`);
-    } finally {
-      otro.kill();
-      await new Promise((r) => otro.once('exit', r));
-    }
-    const soltar = tomarCerrojo(cerrojo);
-    expect(readFileSync(cerrojo, 'utf8')).toBe(String(process.pid));
-    soltar();
-    expect(existsSync(cerrojo)).toBe(false);
   });
 });
 

@@ -13,11 +13,13 @@ import type { Limites } from '../src/limites.js';
 const sinLimite = { veces: 1_000_000, segundos: 1 };
 export const limitesAbiertos: Limites = {
   ingresoPorIp: sinLimite,
+  ingresoPorMailEIp: sinLimite,
   ingresoPorMail: sinLimite,
   registroPorIp: sinLimite,
   registroPorMail: sinLimite,
   recuperoPorIp: sinLimite,
   verificacionPorIp: sinLimite,
+  verificacionPorMailEIp: sinLimite,
   verificacionPorMail: sinLimite,
   mailPorDireccion: sinLimite,
   refrescoPorIp: sinLimite,

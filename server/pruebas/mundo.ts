@@ -67,7 +67,7 @@ const SINCRONIZADAS: [string, string, unknown][] = [
   ['proveedores', 'nombre', 'Don Pepe'],
   ['articulos', 'nombre', 'Yerba'],
   ['ofertas', 'marca', 'La Marca'],
-  ['ofertas_fotos', 'ruta_miniatura', 'x/y-mini.webp'],
+  ['ofertas_fotos', 'orden', 3],
   ['precios', 'precio_final_centavos', 12345],
   ['listas', 'nombre', 'Semana'],
   ['lista_items', 'detalle', 'dos kilos'],

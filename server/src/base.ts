@@ -28,6 +28,8 @@ export interface Base {
   guion(sql: string): Promise<void>;
   cerrar(): Promise<void>;
   motor: 'pglite' | 'postgres';
+  /** Calls `alAvisar` with the payload of each NOTIFY on `canal`; gives the stop. */
+  escuchar?(canal: string, alAvisar: (texto: string) => void): Promise<() => Promise<void>>;
 }
 
 /** The login the embedded database is opened as; never a superuser (they skip row security). */
@@ -87,6 +89,19 @@ function abrirPostgres(url: string): Base {
         cliente.release();
       }
     },
+    async escuchar(canal, alAvisar) {
+      // LISTEN holds its connection: one of its own, outside the pool.
+      const cliente = new pg.Client({ connectionString: url });
+      cliente.on('error', (err) => console.error('PostgreSQL (avisos):', err.message));
+      cliente.on('notification', (n) => {
+        if (n.channel === canal) alAvisar(n.payload ?? '');
+      });
+      await cliente.connect();
+      await cliente.query(`listen ${cliente.escapeIdentifier(canal)}`);
+      return async () => {
+        await cliente.end().catch(() => undefined);
+      };
+    },
     cerrar: () => pool.end(),
   };
 }
@@ -116,6 +131,12 @@ async function abrirPglite(carpeta: string): Promise<Base> {
           await tx.exec(sql);
         });
       },
+      async escuchar(canal, alAvisar) {
+        const fin = await db.listen(canal, alAvisar);
+        return async () => {
+          await fin();
+        };
+      },
       async cerrar() {
         await db.close();
         soltar();
@@ -144,18 +165,25 @@ function prepararCarpeta(carpeta: string): Promise<void> {
   });
 }
 
-/** A lock file with the owner's pid: two servers never open one data folder. */
+/**
+ * A lock file naming the process that holds it: its pid and the moment that process started, so
+ * a pid reused by any other live process after a crash does not keep the folder closed.
+ */
 export function tomarCerrojo(ruta: string): () => void {
+  const propio = JSON.stringify({ pid: process.pid, inicio: inicioDeProceso(process.pid) });
   for (let intento = 0; intento < 2; intento++) {
     try {
       const fd = openSync(ruta, 'wx');
-      writeSync(fd, String(process.pid));
+      writeSync(fd, propio);
       closeSync(fd);
-      return () => rmSync(ruta, { force: true });
+      return () => {
+        // Only our own lock: another server may have taken the folder over a lock it found stale.
+        if (existsSync(ruta) && readFileSync(ruta, 'utf8') === propio) rmSync(ruta, { force: true });
+      };
     } catch (err) {
       if ((err as NodeJS.ErrnoException).code !== 'EEXIST') throw err;
-      const pid = Number(readFileSync(ruta, 'utf8'));
-      if (pid && pid !== process.pid && vive(pid)) {
+      const { pid, inicio } = leerCerrojo(readFileSync(ruta, 'utf8'));
+      if (pid && pid !== process.pid && vive(pid) && mismoProceso(pid, inicio)) {
         throw new Error(`La carpeta de datos ya está abierta por otro servidor (proceso ${pid}).`, {
           cause: err,
         });
@@ -167,12 +195,66 @@ export function tomarCerrojo(ruta: string): () => void {
   throw new Error('No se pudo tomar la carpeta de datos.');
 }
 
+function leerCerrojo(texto: string): { pid: number; inicio: string | null } {
+  try {
+    const d: unknown = JSON.parse(texto);
+    if (typeof d === 'object' && d !== null && 'pid' in d) {
+      const inicio = 'inicio' in d && typeof d.inicio === 'string' ? d.inicio : null;
+      return { pid: Number(d.pid) || 0, inicio };
+    }
+  } catch {
+    // Not JSON: read as a bare pid below.
+  }
+  // A lock written by an older server: the pid alone.
+  return { pid: Number(texto) || 0, inicio: null };
+}
+
+/** The start time of a process, in clock ticks since boot (Linux); null where it cannot be read. */
+export function inicioDeProceso(pid: number): string | null {
+  try {
+    const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
+    // Fields after the command name, which may itself hold spaces and parentheses.
+    return stat.slice(stat.lastIndexOf(')') + 2).split(' ')[19] ?? null;
+  } catch {
+    return null;
+  }
+}
+
+function mismoProceso(pid: number, inicio: string | null): boolean {
+  const ahora = inicioDeProceso(pid);
+  return inicio === null || ahora === null || inicio === ahora;
+}
+
 function vive(pid: number): boolean {
   try {
     process.kill(pid, 0);
     return true;
   } catch (err) {
     return (err as NodeJS.ErrnoException).code === 'EPERM';
+  }
+}
+
+/**
+ * The roles requests run as must not skip row security: not superusers, not BYPASSRLS, and not
+ * holding the rights of a table's owner (owners skip it too). A shared cluster may already have
+ * had such an `authenticated` before this server came.
+ */
+export async function comprobarRolesDePedido(base: Base): Promise<void> {
+  const malos = await base.consulta(
+    `select r.rolname::text as rol from pg_roles r
+     where r.rolname in ('anon', 'authenticated')
+       and (r.rolsuper or r.rolbypassrls or exists (
+         select 1 from pg_class c join pg_namespace n on n.oid = c.relnamespace
+         where n.nspname in ('public', 'storage') and c.relrowsecurity
+           and pg_has_role(r.oid, c.relowner, 'USAGE')))
+     order by 1`,
+  );
+  if (malos.length) {
+    const roles = malos.map((f) => String(f.rol)).join(' y ');
+    throw new Error(
+      `El rol ${roles} de la base saltea la seguridad por filas (superusuario, BYPASSRLS o dueño de las tablas): ` +
+        `sacáselo (ALTER ROLE … NOSUPERUSER NOBYPASSRLS, REVOKE del dueño) antes de arrancar.`,
+    );
   }
 }
 

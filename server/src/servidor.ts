@@ -2,17 +2,20 @@
 import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
-import fastifyStatic from '@fastify/static';
-import { abrirBase, migrar, type Base } from './base.js';
-import { leerClaves } from './claves.js';
-import { crearCorreo, type Enviar } from './correo.js';
+import Fastify, { type FastifyInstance } from 'fastify';
+import fastifyCors from '@fastify/cors';
+import { abrirBase, comprobarRolesDePedido, migrar, type Base } from './base.js';
+import { cargarClaves, type ClavesDadas } from './claves.js';
+import { BORRAR_MAILS_VIEJOS, crearCorreo, type Correo, type Enviar } from './correo.js';
 import type { Contexto } from './contexto.js';
-import { registrarCuentas } from './cuentas.js';
+import { registrarCuentas } from './cuentas/index.js';
 import { leerEsquema } from './esquema.js';
-import { crearLimitador, limitesPorDefecto, type Limites } from './limites.js';
+import { LIMPIAR_LIMITES, crearLimitador, limitesPorDefecto, type Limites } from './limites.js';
+import { arrancarTrabajos } from './trabajos.js';
 import { registrarAlmacen } from './almacen.js';
 import { registrarTablas } from './rest.js';
+import { registrarSenal } from './senal.js';
+import { registrarEstaticos } from './estaticos.js';
 
 const carpetaMigraciones = fileURLToPath(new URL('../migraciones', import.meta.url));
 
@@ -23,16 +26,34 @@ export interface Opciones {
   carpetaApp?: string;
   direccionPublica: string;
   origenesDeRegreso?: string[];
+  /** Origins whose requests get mail links to themselves (only when no public address is set). */
+  direccionesPropias?: string[];
   smtpUrl?: string;
   remitente?: string;
   limites?: Partial<Limites>;
   segundosDeAcceso?: number;
   /** Replaces the mail sender (tests read mails from here). */
   enviar?: Enviar;
-  /** Minutes between runs of the photo release job; 0 turns it off. */
+  /** Minutes between runs of the photo release job for the whole deployment; 0 turns it off. */
   minutosLiberacion?: number;
+  /** Keys given as settings, over the ones kept in the database. */
+  claves?: ClavesDadas;
   registro?: boolean;
-  confiarEnProxy?: boolean;
+  /**
+   * Behind a reverse proxy: how many proxy hops to trust, or the proxies' addresses. The
+   * client's address is then the one the nearest trusted proxy saw, never what a client wrote
+   * further left in `X-Forwarded-For`.
+   */
+  proxy?: number | string[];
+  /**
+   * A certificate and its key: the server speaks HTTPS itself, so a phone on the local network
+   * gets a secure page (offline worker, install, crypto) without a proxy in front.
+   */
+  tls?: { cert: Buffer; key: Buffer };
+  /** Seconds a device's stamp may run ahead of the server's clock (5 unless set). */
+  segundosDeAdelanto?: number;
+  /** Bytes of photo files each tienda may keep (1 GiB unless set). */
+  cuotaPorTienda?: number;
 }
 
 export interface Servidor {
@@ -52,32 +73,45 @@ export function leerMigraciones(): { nombre: string; sql: string }[] {
 }
 
 export async function crearServidor(o: Opciones): Promise<Servidor> {
-  const claves = await leerClaves(o.carpetaDatos);
   const base = await abrirBase({ databaseUrl: o.databaseUrl, carpetaDatos: o.carpetaDatos });
+  let correo: Correo | undefined;
   try {
     await migrar(base, leerMigraciones());
+    await comprobarRolesDePedido(base);
+    const claves = await cargarClaves(base, { carpetaDatos: o.carpetaDatos, dadas: o.claves });
+    correo = o.enviar
+      ? { enviar: o.enviar, cerrar: async () => undefined }
+      : crearCorreo({
+          smtpUrl: o.smtpUrl,
+          remitente: o.remitente ?? 'Relevio <no-responder@relevio.local>',
+          carpetaDatos: o.carpetaDatos,
+          base,
+        });
     const esquema = await leerEsquema(base);
     const ctx: Contexto = {
       base,
       claves,
-      enviar:
-        o.enviar ??
-        crearCorreo({
-          smtpUrl: o.smtpUrl,
-          remitente: o.remitente ?? 'Relevio <no-responder@relevio.local>',
-          carpetaDatos: o.carpetaDatos,
-        }),
+      enviar: correo.enviar,
       limites: { ...limitesPorDefecto, ...o.limites },
-      limitador: crearLimitador(),
+      limitador: crearLimitador(base),
       direccionPublica: o.direccionPublica,
       origenesDeRegreso: o.origenesDeRegreso ?? [],
+      direccionesPropias: o.direccionesPropias ?? [],
       segundosDeAcceso: o.segundosDeAcceso ?? 3600,
+      segundosDeAdelanto: o.segundosDeAdelanto ?? 5,
+      cuotaPorTienda: o.cuotaPorTienda ?? 2 ** 30,
     };
+    const proxy = o.proxy;
     const app = Fastify({
+      ...(o.tls ? { https: o.tls } : {}),
       logger: o.registro ? { level: 'warn' } : false,
-      trustProxy: o.confiarEnProxy ?? false,
+      // A hop count trusts that many proxies nearest to us, whatever a client wrote before them.
+      trustProxy:
+        typeof proxy === 'number' ? (_direccion: string, salto: number) => salto < proxy : (proxy ?? false),
       bodyLimit: 8 * 1024 * 1024,
       exposeHeadRoutes: false,
+      // A row's value may be any JSON scalar: one type list, checked without coercing between them.
+      ajv: { customOptions: { allowUnionTypes: true } },
     });
 
     // The client signs out with a JSON content type and no body; an empty body is no body.
@@ -96,53 +130,39 @@ export async function crearServidor(o: Opciones): Promise<Servidor> {
 
     // Tokens travel in headers, never cookies, so any origin may call; the client needs these
     // headers exposed to read counts and error codes.
-    app.addHook('onRequest', async (req, reply) => {
-      const origen = req.headers.origin;
-      if (!origen) return;
-      reply.header('access-control-allow-origin', '*');
-      reply.header('access-control-expose-headers', 'Content-Range, X-Supabase-Api-Version, Content-Type');
-      if (req.method === 'OPTIONS') {
-        reply.header('access-control-allow-methods', 'GET, HEAD, POST, PUT, PATCH, DELETE, OPTIONS');
-        reply.header(
-          'access-control-allow-headers',
-          String(
-            req.headers['access-control-request-headers'] ??
-              'authorization, apikey, content-type, prefer, range, x-client-info, x-upsert, x-supabase-api-version, accept-profile, content-profile, cache-control',
-          ),
-        );
-        reply.header('access-control-max-age', '86400');
-        return reply.status(204).send();
-      }
+    await app.register(fastifyCors, {
+      origin: '*',
+      methods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
+      exposedHeaders: ['Content-Range', 'X-Supabase-Api-Version', 'Content-Type'],
+      maxAge: 86400,
     });
+    app.decorateRequest('login', null);
 
-    registrarCuentas(app, ctx);
-    registrarTablas(app, ctx, esquema);
-    registrarAlmacen(app, ctx);
+    await registrarCuentas(app, ctx);
+    await registrarTablas(app, ctx, esquema);
+    await registrarAlmacen(app, ctx);
+    await registrarSenal(app, ctx);
     app.get('/salud', async () => ({ ok: true }));
 
     if (o.carpetaApp && existsSync(join(o.carpetaApp, 'index.html'))) {
       // The page carries the public key, so the app served here knows its backend.
-      const pagina = readFileSync(join(o.carpetaApp, 'index.html'), 'utf8').replace(
-        '</head>',
-        `<meta name="relevio-backend" content="${claves.clavePublica}"></head>`,
-      );
-      const enviarPagina = async (_req: unknown, reply: FastifyReply) =>
-        reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(pagina);
-      app.get('/', enviarPagina);
-      app.get('/index.html', enviarPagina);
-      await app.register(fastifyStatic, { root: o.carpetaApp, index: false, wildcard: true });
+      void registrarEstaticos(app, {
+        carpeta: o.carpetaApp,
+        pagina: (html) =>
+          html.replace('</head>', `<meta name="relevio-backend" content="${claves.clavePublica}"></head>`),
+      });
     }
 
-    let reloj: NodeJS.Timeout | undefined;
     const minutos = o.minutosLiberacion ?? 60;
-    if (minutos > 0) {
-      const liberar = () =>
-        base.consulta('select public.liberar_fotos()').catch((err: unknown) => {
-          console.error('No se pudieron liberar fotos:', (err as Error).message);
-        });
-      reloj = setInterval(liberar, minutos * 60_000);
-      reloj.unref();
-    }
+    const trabajos = arrancarTrabajos(base, [
+      { nombre: 'limpiar_limites', segundos: 600, sql: LIMPIAR_LIMITES },
+      ...(minutos !== 0
+        ? [{ nombre: 'liberar_fotos', segundos: minutos * 60, sql: 'select public.liberar_fotos()' }]
+        : []),
+      // Parts of uploads that broke off before their object row named them.
+      { nombre: 'borrar_partes_sueltas', segundos: 3600, sql: 'select storage.borrar_partes_sueltas()' },
+      { nombre: 'borrar_mails_viejos', segundos: 3600, sql: BORRAR_MAILS_VIEJOS },
+    ]);
 
     return {
       app,
@@ -152,12 +172,14 @@ export async function crearServidor(o: Opciones): Promise<Servidor> {
         ctx.direccionPublica = url;
       },
       async cerrar() {
-        if (reloj) clearInterval(reloj);
+        await trabajos.detener();
         await app.close();
+        await correo?.cerrar();
         await base.cerrar();
       },
     };
   } catch (err) {
+    await correo?.cerrar();
     await base.cerrar();
     throw err;
   }

@@ -1,6 +1,7 @@
 // Articles: renamed under a unique normalised name, and merged when two turn out to be one.
 import { db, enTransaccion } from '../store/db';
 import { exigirVivo, vivosPor } from '../store/filasVivas';
+import { identidadActual } from '../store/identidad';
 import { cambiosSobre, ErrorDeApp, normalizarNombre, sellosBorrado, sellosCambio } from '../store';
 import type { Articulo, Id } from '../store';
 import {
@@ -11,6 +12,7 @@ import {
 } from './mensajes';
 import { fallaDeLargo } from './limites';
 import { crearRubro, rubroTipeado } from './rubros';
+import { filtroSinArticulos } from './filtroSinArticulos';
 
 export interface OpcionesDeRenombre {
   /** A rubro typed as new, used when `rubroId` is none: found or created in the same transaction. */
@@ -48,7 +50,8 @@ export async function renombrarArticulo(
 
 /**
  * Moves the live offers and list items of the article that goes onto the one that stays,
- * then hides the one that goes. The one that stays keeps its name and rubro.
+ * then hides the one that goes. The one that stays keeps its name and rubro. Saved item filters
+ * forget both articles: hiding either would now hide the merged one whole.
  */
 export async function unificarArticulos(quedaId: Id, vaId: Id): Promise<void> {
   if (quedaId === vaId) return;
@@ -59,6 +62,11 @@ export async function unificarArticulos(quedaId: Id, vaId: Id): Promise<void> {
     }
     for (const item of await vivosPor('listaItems', 'articuloId', vaId)) {
       await db.listaItems.update(item.id, { articuloId: quedaId, ...sellosCambio() });
+    }
+    const { tiendaId } = identidadActual();
+    for (const item of await vivosPor('listaItems', 'tiendaId', tiendaId)) {
+      const filtro = filtroSinArticulos(item.filtro ?? '', [quedaId, vaId]);
+      if (filtro !== (item.filtro ?? '')) await db.listaItems.update(item.id, { filtro, ...sellosCambio() });
     }
     await db.articulos.update(vaId, sellosBorrado());
   });

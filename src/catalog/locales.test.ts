@@ -100,7 +100,8 @@ describe('guardarLocal', () => {
     expect(r.usoExistente).toBe(false);
     expect(r.proveedor).toMatchObject({ id: p.id, nombre: 'don pepe', notas: 'nuevo', creadoEn: p.creadoEn });
     expect(r.proveedor.actualizadoEn > p.actualizadoEn).toBe(true);
-    expect(await db.proveedores.get(p.id)).toEqual(r.proveedor);
+    // The store keeps the field stamps of the write beside what the operation gives back.
+    expect(await db.proveedores.get(p.id)).toEqual({ ...r.proveedor, sellosCampos: expect.any(Object) });
   });
 
   it('refuses editing into the name and zone of another live locale', async () => {

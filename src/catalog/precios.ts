@@ -112,7 +112,7 @@ export function esCentavos(n: unknown): n is number {
 const FORMA_FECHA = /^(\d{4})-(\d{2})-(\d{2})$/;
 
 /** A real calendar day written "YYYY-MM-DD" with a four-digit year. */
-function esFecha(fecha: unknown): fecha is Fecha {
+export function esFecha(fecha: unknown): fecha is Fecha {
   if (typeof fecha !== 'string') return false;
   const partes = FORMA_FECHA.exec(fecha);
   if (!partes) return false;

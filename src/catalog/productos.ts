@@ -22,8 +22,9 @@ import {
   TEXTO_SIN_RUBRO,
 } from './mensajes';
 import { fallaDeLargo } from './limites';
-import { claveOferta, fallaDeEntradaPrecio, type EntradaPrecio } from './precios';
-import { agregarPrecio, type ResultadoPrecio } from './registroPrecios';
+import { claveOferta } from './precios';
+import { agregarPrecio, fallaDeEntrada, type EntradaConPromo, type ResultadoPrecio } from './registroPrecios';
+import { leerCodigoBarras } from './codigoBarras';
 import { crearRubro, rubroTipeado } from './rubros';
 
 /** An image pair made by the photo pipeline; each Blob's `type` is its media type. */
@@ -46,7 +47,9 @@ export interface DatosProducto extends TextosDeOferta {
    * inside the product's transaction, so a crash leaves both or neither.
    */
   rubroNuevo?: string;
-  precio: EntradaPrecio | null;
+  precio: EntradaConPromo | null;
+  /** Typed or scanned; kept as its 13-digit key. Absent or empty leaves a product's code as it was. */
+  codigoBarras?: string | null;
   fotos: readonly FotoNueva[];
 }
 
@@ -67,6 +70,8 @@ export interface CambiosProducto extends TextosDeOferta, Pick<Oferta, 'articuloI
    * changed meanwhile elsewhere as well fails with TEXTO_CAMBIO_AJENO. Without it, all are written.
    */
   antes?: Oferta | null;
+  /** Absent leaves the code alone; empty removes it. */
+  codigoBarras?: string | null;
 }
 
 /** Every table `guardarProducto` may write: a caller wrapping it in its own transaction names these. */
@@ -78,6 +83,13 @@ export const TABLAS_DE_PRODUCTO = [
   'fotos',
   'proveedores',
 ] as const;
+
+/** The code's key, none for an empty text; a wrong code fails with its text. */
+function claveDeCodigo(texto: string | null | undefined): string | null {
+  const leido = leerCodigoBarras(texto ?? '');
+  if (!leido.ok) throw new ErrorDeApp(leido.texto);
+  return leido.codigo;
+}
 
 function comprobarCalidad(calidad: number): void {
   if (!Number.isInteger(calidad) || calidad < 1 || calidad > 10) throw new ErrorDeApp(TEXTO_CALIDAD_FUERA);
@@ -146,8 +158,10 @@ export async function guardarProducto(datos: DatosProducto): Promise<ProductoGua
   if (!entrada) throw new ErrorDeApp(TEXTO_SIN_PRECIO);
   const textos = textosDeOferta(datos);
   comprobarLargos({ articulo: nombre, ...textos });
-  const fallaPrecio = fallaDeEntradaPrecio(entrada);
+  const fallaPrecio = fallaDeEntrada(entrada);
   if (fallaPrecio) throw new ErrorDeApp(fallaPrecio);
+  const codigoBarras = claveDeCodigo(datos.codigoBarras);
+  const conCodigo = codigoBarras ? { codigoBarras } : {};
 
   // Only a new rubro needs its table, so callers that wrap this without it keep working.
   const tablas = rubroNuevo ? TABLAS_DE_PRODUCTO : TABLAS_DE_PRODUCTO.filter((t) => t !== 'rubros');
@@ -172,7 +186,12 @@ export async function guardarProducto(datos: DatosProducto): Promise<ProductoGua
     let ofertaId: Id;
     if (existente) {
       // The latest typing replaces the earlier one, which differed only in case, accents or signs.
-      await db.ofertas.update(existente.id, { ...textos, calidad: datos.calidad, ...sellosCambio() });
+      await db.ofertas.update(existente.id, {
+        ...textos,
+        calidad: datos.calidad,
+        ...conCodigo,
+        ...sellosCambio(),
+      });
       ofertaId = existente.id;
     } else {
       const oferta: Oferta = {
@@ -181,6 +200,7 @@ export async function guardarProducto(datos: DatosProducto): Promise<ProductoGua
         proveedorId: datos.proveedorId,
         ...textos,
         calidad: datos.calidad,
+        ...conCodigo,
       };
       await db.ofertas.add(oferta);
       ofertaId = oferta.id;
@@ -198,12 +218,13 @@ export async function editarProducto(cambios: CambiosProducto): Promise<void> {
   comprobarCalidad(cambios.calidad);
   const textos = textosDeOferta(cambios);
   comprobarLargos(textos);
+  const codigo = 'codigoBarras' in cambios ? { codigoBarras: claveDeCodigo(cambios.codigoBarras) } : {};
   const cambio = sellosCambio();
 
   await enTransaccion(['ofertas', 'fotos'], async () => {
     const oferta = await exigirVivo('ofertas', cambios.ofertaId, TEXTO_PRODUCTO_NO_ENCONTRADO);
     const escribir = cambiosSobre<Oferta>(
-      { articuloId: cambios.articuloId, ...textos, calidad: cambios.calidad },
+      { articuloId: cambios.articuloId, ...textos, calidad: cambios.calidad, ...codigo },
       cambios.antes,
       oferta,
     );

@@ -1,7 +1,7 @@
 // Helpers for the catalogue's store tests. Imported only by *.test.ts files.
 import { db, TABLAS_CON_SELLOS } from '../store/db';
 import { guardarLocal, type DatosLocal } from './locales';
-import type { EntradaPrecio } from './precios';
+import type { EntradaConPromo } from './registroPrecios';
 import type { DatosProducto } from './productos';
 
 /** Every row of every stamped table, to show that a failed save left nothing behind. */
@@ -29,7 +29,7 @@ export async function nuevoLocal(cambios: Partial<DatosLocal> = {}) {
   return (await guardarLocal(datosLocal(cambios))).proveedor;
 }
 
-export function entrada(cambios: Partial<EntradaPrecio> = {}): EntradaPrecio {
+export function entrada(cambios: Partial<EntradaConPromo> = {}): EntradaConPromo {
   return {
     presentacion: 'unidad',
     cantidad: null,

@@ -10,12 +10,19 @@ import { useInterfaz } from '../ui/CapaDeInterfaz';
 import { Insignia } from '../ui/Insignia';
 import { useNavegacion } from '../ui/navegacion/Navegacion';
 import { TarjetaVacia } from '../ui/Tarjeta';
+import { usePorPaginas } from '../ui/usePorPaginas';
+import { useHoy } from '../ui/useHoy';
 import { conEncabezados, gruposDeComparacion, textoCantidadDeOfertas, type FilaDeComparacion } from './filas';
 import { Miniatura } from './Miniatura';
+import { masBaratosPorMedida } from './precioPorMedida';
 import { textoDePar, textosDeTarjeta, TEXTO_NOTA_COMPARACION } from './textosDeComparacion';
+import { lineaDePromo } from './textosDeOferta';
 import s from './VistaComparacion.module.css';
 
 export type ParDeArticulos = readonly [Articulo, Articulo];
+
+/** Cards drawn at first and added as the end nears: an item may answer to a thousand offers. */
+export const FILAS_POR_PAGINA = 24;
 
 export interface PropsVistaComparacion {
   catalogo: Catalogo;
@@ -27,6 +34,8 @@ export interface PropsVistaComparacion {
   onUnificado: (quedaId: Id, vaId: Id) => void;
   elegidaId?: Id | null;
   onElegir?: (oferta: Oferta | null) => void;
+  /** Extra lines under a card, such as what the quantity an item needs costs there. */
+  notasDeFila?: (fila: FilaDeComparacion) => readonly string[];
 }
 
 /** Asks which name stays, then merges; the answer the caller hears is only a merge that happened. */
@@ -61,14 +70,19 @@ function TarjetaDeFila({
   foto,
   elegida,
   onAbrir,
+  marcaPorMedida,
+  notas,
 }: {
   fila: FilaDeComparacion;
   catalogo: Catalogo;
   foto: Foto | null;
   elegida: boolean;
   onAbrir: () => void;
+  marcaPorMedida?: string;
+  notas?: readonly string[];
 }) {
   const t = textosDeTarjeta(catalogo, fila, nombreDeMiembro);
+  const promo = lineaDePromo(fila.clase.vigentes, fila.clase.precioDestacado, useHoy());
   return (
     <button type="button" className={`${s.tarjeta} ${elegida ? s.elegida : ''}`} onClick={onAbrir}>
       <Miniatura foto={foto} lado={64} />
@@ -77,6 +91,8 @@ function TarjetaDeFila({
         <span className={s.suave}>{t.detalles}</span>
         <span className={t.destacado ? s.precio : s.sinPrecio}>{t.precio}</span>
         {t.destacado && <span className={s.suave}>{t.destacado}</span>}
+        {t.porMedida && <span className={s.suave}>{t.porMedida}</span>}
+        {promo && <span className={s.suave}>{promo}</span>}
         <span className={s.insignias}>
           {elegida && <Insignia tono="verde">Elegido para la lista</Insignia>}
           {t.insignias.map((i) => (
@@ -84,7 +100,13 @@ function TarjetaDeFila({
               {i.texto}
             </Insignia>
           ))}
+          {marcaPorMedida && <Insignia tono="verde">{marcaPorMedida}</Insignia>}
         </span>
+        {notas?.map((n) => (
+          <span key={n} className={s.suave}>
+            {n}
+          </span>
+        ))}
         {t.otras && <span className={s.suave}>{t.otras}</span>}
         {t.antes && <span className={s.suave}>{t.antes}</span>}
       </span>
@@ -102,12 +124,32 @@ export function VistaComparacion({
   onUnificado,
   elegidaId,
   onElegir,
+  notasDeFila,
 }: PropsVistaComparacion) {
   const { ir } = useNavegacion();
   const unificar = useUnificar(onUnificado);
   const grupos = useMemo(() => gruposDeComparacion(filas, principalId), [filas, principalId]);
   const encabezados = conEncabezados(grupos, filas, principalId);
-  const fotos = useFotosDeOfertas(filas.map((f) => f.oferta.id));
+  // Across sizes of one article, among the rows shown.
+  const porMedida = useMemo(() => masBaratosPorMedida(filas), [filas]);
+  const { hasta, fin } = usePorPaginas(filas.length, FILAS_POR_PAGINA);
+  // Every row has the same buttons; their names say which product they act on.
+  const cualEs = (f: FilaDeComparacion) => {
+    const t = textosDeTarjeta(catalogo, f, nombreDeMiembro);
+    return [t.local, t.detalles, t.precio].filter(Boolean).join(', ');
+  };
+  // The groups in order, each cut to what is left of the rows to draw.
+  const dibujados = useMemo(() => {
+    let quedan = hasta;
+    const hechos: Array<{ grupo: (typeof grupos)[number]; filas: readonly FilaDeComparacion[] }> = [];
+    for (const grupo of grupos) {
+      if (quedan <= 0) break;
+      hechos.push({ grupo, filas: grupo.filas.slice(0, quedan) });
+      quedan -= grupo.filas.length;
+    }
+    return hechos;
+  }, [grupos, hasta]);
+  const fotos = useFotosDeOfertas(dibujados.flatMap((d) => d.filas.map((f) => f.oferta.id)));
   return (
     <div className={s.vista}>
       {pares.map(([a, b]) => (
@@ -120,7 +162,7 @@ export function VistaComparacion({
           </span>
         </div>
       ))}
-      {grupos.map((g) => (
+      {dibujados.map(({ grupo: g, filas: deGrupo }) => (
         <section key={g.clave} className={s.grupo} aria-label={encabezados ? undefined : g.titulo}>
           {encabezados && (
             <h2 className={s.encabezado}>
@@ -130,7 +172,7 @@ export function VistaComparacion({
             </h2>
           )}
           <ul className={s.filas}>
-            {g.filas.map((f) => {
+            {deGrupo.map((f) => {
               const elegida = !!elegidaId && f.oferta.id === elegidaId;
               return (
                 <li key={f.oferta.id} className={s.fila}>
@@ -140,14 +182,26 @@ export function VistaComparacion({
                     foto={fotos ? fotoPrincipal(fotos, f.oferta.id) : null}
                     elegida={elegida}
                     onAbrir={() => ir({ nombre: 'oferta', ofertaId: f.oferta.id })}
+                    marcaPorMedida={porMedida.get(f.oferta.id)}
+                    notas={notasDeFila?.(f)}
                   />
                   {onElegir &&
                     (elegida ? (
-                      <Boton tipo="ghost" chico onClick={() => onElegir(null)}>
+                      <Boton
+                        tipo="ghost"
+                        chico
+                        aria-label={`Quitar elección: ${cualEs(f)}`}
+                        onClick={() => onElegir(null)}
+                      >
                         Quitar elección
                       </Boton>
                     ) : (
-                      <Boton tipo="secundario" chico onClick={() => onElegir(f.oferta)}>
+                      <Boton
+                        tipo="secundario"
+                        chico
+                        aria-label={`Elegir para la lista: ${cualEs(f)}`}
+                        onClick={() => onElegir(f.oferta)}
+                      >
                         Elegir para la lista
                       </Boton>
                     ))}
@@ -157,6 +211,7 @@ export function VistaComparacion({
           </ul>
         </section>
       ))}
+      {hasta < filas.length && <div ref={fin} className={s.finDeLista} aria-hidden="true" />}
       {hayOcultas && filas.length === 0 && (
         <TarjetaVacia
           titulo="El filtro dejó todo afuera"

@@ -5,6 +5,7 @@ import type { Catalogo, Id, Oferta, Precio } from '../store/tipos';
 import { etiquetaLocal } from '../catalog/localesReglas';
 import { fechaCorta, masNuevoPrimero } from './fechas';
 import type { FilaDeComparacion } from './filas';
+import { lineaPorMedida } from './precioPorMedida';
 import { localDelCatalogo, preciosDeOferta } from './filasDeInstantanea';
 import {
   detallesDeOferta,
@@ -71,6 +72,8 @@ export interface TextosDeTarjeta {
   precio: string;
   /** Empty without a featured price. */
   destacado: string;
+  /** "$ 300 el kilo", or empty when the size gives no measure. */
+  porMedida: string;
   otras: string;
   antes: string;
   insignias: InsigniaDeVeredicto[];
@@ -90,6 +93,7 @@ export function textosDeTarjeta(
     detalles: lineaDeDetalles(oferta),
     precio: textoPrecioDestacado(destacado),
     destacado: destacado ? lineaDelDestacado(destacado, nombreDe) : '',
+    porMedida: lineaPorMedida(oferta, clase),
     otras: lineaDeOtrasVigentes(clase),
     antes: lineaDeAntes(preciosDeOferta(catalogo, oferta.id), clase.vigentes),
     insignias: insigniasDeVeredicto(clase),

@@ -1,6 +1,7 @@
 // How a product and its price read on every card and list. Pure: no React, no database.
 import { formatearPesos } from '../catalog/dinero';
-import type { Oferta, Precio } from '../store/tipos';
+import { textoPromoDePrecio } from '../catalog/promociones';
+import type { Fecha, Oferta, Precio } from '../store/tipos';
 import { etiquetaVeredicto, TEXTO_PRECIO_VIEJO, type Semaforo, type Veredicto } from './veredictos';
 
 export const TEXTO_SIN_PRECIO = 'Sin precio';
@@ -33,4 +34,22 @@ export function insigniasDeVeredicto(v: Veredicto | undefined): InsigniaDeVeredi
   const insignias: InsigniaDeVeredicto[] = [{ tono: v.semaforo, texto: etiquetaVeredicto(v) }];
   if (v.viejo) insignias.push({ tono: 'ambar', texto: TEXTO_PRECIO_VIEJO });
   return insignias;
+}
+
+/**
+ * The promotion line of a product's current prices: the featured price's own first, else another
+ * current one's ("con 2x1: $ 700 /u llevando 2", "Promo vencida"); empty without any.
+ */
+export function lineaDePromo(
+  vigentes: readonly Precio[],
+  destacado: Precio | null | undefined,
+  hoy: Fecha,
+): string {
+  const propia = destacado ? textoPromoDePrecio(destacado, hoy) : null;
+  if (propia) return propia;
+  for (const p of vigentes) {
+    const texto = textoPromoDePrecio(p, hoy);
+    if (texto) return texto;
+  }
+  return '';
 }

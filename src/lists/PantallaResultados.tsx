@@ -13,6 +13,7 @@ import { MarcoDePantalla } from '../ui/marco/MarcoDePantalla';
 import { MarcoDeEspera } from '../ui/marco/MarcoDeEspera';
 import { useNavegacion } from '../ui/navegacion/Navegacion';
 import { TarjetaVacia } from '../ui/Tarjeta';
+import { notasDeCosto } from './costoDeFila';
 import { articulosDeLinea, filasDeItem } from './estadoDeItem';
 import { elegirOfertaDeItem, modificarItem } from './listas';
 import { paresDeItem } from './paresDeItem';
@@ -35,6 +36,10 @@ export function PantallaResultados({ listaId, itemId }: { listaId: string; itemI
     return { filas, facetas: facetasDeFilas(filas), pares: paresDeItem(articulosDeLinea(catalogo, item)) };
   }, [catalogo, item, hoy]);
   const visibles = useMemo(() => datos?.filas.filter((f) => filaVisible(f, ocultas)) ?? [], [datos, ocultas]);
+  const costos = useMemo(
+    () => (item ? notasDeCosto(datos?.filas ?? [], item.cantidadNecesaria, item.ofertaElegidaId, hoy) : null),
+    [datos, item, hoy],
+  );
 
   if (!catalogo) return <MarcoDeEspera titulo="Resultados" tono="lista" onVolver={volver} />;
   if (!item || !datos) {
@@ -80,7 +85,9 @@ export function PantallaResultados({ listaId, itemId }: { listaId: string; itemI
       tono="lista"
       onVolver={volver}
       busqueda={
-        facetas.length > 0 ? (
+        // A filter that hides rows keeps its "Mostrar todo" even when no facet is left to untick
+        // (two articles merged into one, say).
+        facetas.length > 0 || visibles.length < filas.length ? (
           <ControlFiltro
             facetas={facetas}
             ocultas={ocultas}
@@ -107,7 +114,7 @@ export function PantallaResultados({ listaId, itemId }: { listaId: string; itemI
             <p className={s.guia}>
               {item.ofertaElegidaId
                 ? 'Ya elegiste uno. Podés cambiarlo o quitar la elección.'
-                : 'Elegí cuál querés comprar. Mientras no elijas, en «Dónde comprar» cuenta el más barato de lo que está tildado.'}
+                : 'Elegí cuál querés comprar. Mientras no elijas, en «Dónde comprar» cuenta el más barato de los que ves acá.'}
             </p>
             <VistaComparacion
               catalogo={catalogo}
@@ -118,6 +125,7 @@ export function PantallaResultados({ listaId, itemId }: { listaId: string; itemI
               onUnificado={() => setPropio({})}
               elegidaId={item.ofertaElegidaId}
               onElegir={(o) => void elegir(o)}
+              notasDeFila={costos ?? undefined}
             />
           </>
         )}

@@ -1,4 +1,4 @@
-import { useId, useMemo, useState, type ReactNode } from 'react';
+import { useDeferredValue, useId, useMemo, useState, type ReactNode } from 'react';
 import { formatearPesos } from '../catalog/dinero';
 import { useHoy } from '../ui/useHoy';
 import { textoDeError, type Catalogo } from '../store';
@@ -15,6 +15,7 @@ import { TarjetaVacia } from '../ui/Tarjeta';
 import { dondeComprar, type DondeComprar } from './dondeComprar';
 import { exportarLista } from './exportar';
 import { avisoDeParadas, linkRecorrido, recorridoDeBloques, textoDelRecorrido } from './rutaDeCompras';
+import { ResumenDelPlan } from './ResumenDelPlan';
 import { TarjetaDeParada } from './TarjetaDeParada';
 import {
   avisoSinElegir,
@@ -24,6 +25,12 @@ import {
   textoDeMinimo,
 } from './textosDondeComprar';
 import s from './PantallaResumen.module.css';
+
+/**
+ * Entries of each long list in the first paint; the rest follow in a background render that yields
+ * to the browser, so a list split over 40 shops opens in one frame instead of drawing them all.
+ */
+const PRIMERAS_ENTRADAS = 6;
 
 /** A card named by its title, so that it reads as one region. */
 function Caja({ titulo, children }: { titulo: string; children: ReactNode }) {
@@ -45,10 +52,14 @@ export function PantallaResumen({ listaId }: { listaId: string }) {
   const { avisar } = useInterfaz();
   const [abierta, setAbierta] = useState<string | null>(null);
   const { ocupado: armando, correr } = useEnCurso();
+  const entero = useDeferredValue(true, false);
+  const limite = entero ? Infinity : PRIMERAS_ENTRADAS;
   const hoy = useHoy();
+  // Mid-trip, what is left to buy; by default bought items still count.
+  const [sinComprados, setSinComprados] = useState(false);
   const resultado = useMemo(
-    () => (catalogo ? dondeComprar(catalogo, listaId, hoy) : null),
-    [catalogo, listaId, hoy],
+    () => (catalogo ? dondeComprar(catalogo, listaId, hoy, { sinComprados }) : null),
+    [catalogo, listaId, hoy, sinComprados],
   );
 
   if (!catalogo) {
@@ -78,7 +89,7 @@ export function PantallaResumen({ listaId }: { listaId: string }) {
     correr(async () => {
       try {
         // The latest snapshot: the user may have changed something while this screen was open.
-        await exportarLista(catalogoVivo.actual() ?? catalogo, listaId);
+        await exportarLista(catalogoVivo.actual() ?? catalogo, listaId, { sinComprados });
         avisar('Excel listo');
       } catch (err) {
         avisar(textoDeError(err));
@@ -89,6 +100,14 @@ export function PantallaResumen({ listaId }: { listaId: string }) {
   return (
     <MarcoDePantalla titulo={lista.nombre} onVolver={volver} tono="lista">
       <div className={s.cuerpo}>
+        <ResumenDelPlan
+          nombreLista={lista.nombre}
+          resultado={resultado}
+          catalogo={catalogo}
+          hayComprados={catalogo.items.some((i) => i.listaId === listaId && i.estado === 'comprado')}
+          sinComprados={sinComprados}
+          onSinComprados={setSinComprados}
+        />
         {resultado.hayPreciosViejos && <p className={s.banner}>{TEXTO_PRECIOS_VIEJOS}</p>}
         {sinElegir && <p className={s.banner}>{sinElegir}</p>}
         <DondeIr
@@ -97,8 +116,9 @@ export function PantallaResumen({ listaId }: { listaId: string }) {
           abierta={abierta}
           onAlternar={(id) => setAbierta((a) => (a === id ? null : id))}
           onCopiar={(t) => void copiar(t)}
+          limite={limite}
         />
-        <Totales resultado={resultado} />
+        <Totales resultado={resultado} limite={limite} />
         <div className={s.exportar}>
           <Boton tipo="secundario" disabled={armando} onClick={() => void exportar()}>
             {armando ? 'Armando Excel…' : 'Excel de dónde comprar'}
@@ -116,9 +136,11 @@ interface PropsDondeIr {
   abierta: string | null;
   onAlternar: (proveedorId: string) => void;
   onCopiar: (texto: string) => void;
+  /** How many stop cards to draw. */
+  limite: number;
 }
 
-function DondeIr({ resultado, catalogo, abierta, onAlternar, onCopiar }: PropsDondeIr) {
+function DondeIr({ resultado, catalogo, abierta, onAlternar, onCopiar, limite }: PropsDondeIr) {
   const { tarjetas, paradas } = recorridoDeBloques(resultado.recorrido, catalogo.proveedores);
   const k = paradas.length;
   const link = k >= 2 ? linkRecorrido(paradas) : null;
@@ -143,7 +165,7 @@ function DondeIr({ resultado, catalogo, abierta, onAlternar, onCopiar }: PropsDo
       )}
       {tarjetas.length > 0 && (
         <ul className={s.paradas} aria-label="Locales">
-          {tarjetas.map((t) => (
+          {tarjetas.slice(0, limite).map((t) => (
             <TarjetaDeParada
               key={t.bloque.proveedorId}
               parada={t}
@@ -175,7 +197,7 @@ function DondeIr({ resultado, catalogo, abierta, onAlternar, onCopiar }: PropsDo
   );
 }
 
-function Totales({ resultado }: { resultado: DondeComprar }) {
+function Totales({ resultado, limite }: { resultado: DondeComprar; limite: number }) {
   const barato = tarjetaMasBarato(resultado);
   const eleccion = tarjetaEleccion(resultado);
   return (
@@ -193,7 +215,7 @@ function Totales({ resultado }: { resultado: DondeComprar }) {
           <p className={s.tenue}>Todavía no hay precios.</p>
         ) : (
           <ul className={s.entradas}>
-            {resultado.porProveedor.map((p) => (
+            {resultado.porProveedor.slice(0, limite).map((p) => (
               <li key={p.proveedorId} className={s.entrada}>
                 <span className={s.nombreLinea}>{p.nombreVisible}</span>
                 <span>{`${formatearPesos(p.totalCentavos)} de lo que tiene`}</span>
@@ -213,7 +235,7 @@ function Totales({ resultado }: { resultado: DondeComprar }) {
           <p className={s.tenue}>Sin montos para repartir.</p>
         ) : (
           <ul className={s.entradas}>
-            {resultado.subtotales.map((b) => (
+            {resultado.subtotales.slice(0, limite).map((b) => (
               <li key={b.proveedorId} className={s.entrada}>
                 <span className={s.filaMonto}>
                   <span className={s.nombreLinea}>{b.nombreVisible}</span>

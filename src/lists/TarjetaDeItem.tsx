@@ -31,14 +31,20 @@ export function TarjetaDeItem({
   const insignia = insigniaDeItem(resumen, catalogo, item);
   const tachado = estaResuelto(resumen.estado);
   const detalle = item.detalle.trim();
+  const texto = textoDeItem(item, catalogo);
   return (
     <li className={s.tarjeta}>
       <div className={s.arriba}>
         <div className={`${s.textos} ${tachado ? s.tachado : ''}`}>
-          <p className={s.nombre}>{textoDeItem(item, catalogo)}</p>
+          <p className={s.nombre}>{texto}</p>
           {detalle && <p className={s.detalle}>{detalle}</p>}
         </div>
-        <MenuAccionesFlotante abierto={menuAbierto} onAlternar={onAlternarMenu} opciones={opciones} />
+        <MenuAccionesFlotante
+          abierto={menuAbierto}
+          onAlternar={onAlternarMenu}
+          opciones={opciones}
+          de={texto}
+        />
       </div>
       <button type="button" className={s.ver} onClick={onVer}>
         <Insignia tono={insignia.tono}>{insignia.texto}</Insignia>

@@ -1,11 +1,19 @@
 import { formatearPesos } from '../catalog/dinero';
 import { linkComoLlegar, linkWaze, linkWhatsapp, textoLugar } from '../catalog/enlacesDeLocal';
+import { etiquetaLocal } from '../catalog/localesReglas';
 import { ofertaDeInstantanea } from '../comparison/filas';
+import { localDelCatalogo } from '../comparison/filasDeInstantanea';
 import type { Catalogo } from '../store';
 import { Boton, EnlaceBoton } from '../ui/Boton';
 import { detalleDeOferta } from './reglasItems';
 import type { TarjetaDeParada as Parada } from './rutaDeCompras';
-import { cantidadDeItems, mensajeDePedido, textoDeLinea, textoDeMinimo } from './textosDondeComprar';
+import {
+  cantidadDeItems,
+  mensajeDePedido,
+  textoDeLinea,
+  textoDeMinimo,
+  textoMenosCantidad,
+} from './textosDondeComprar';
 import s from './PantallaResumen.module.css';
 
 export interface PropsTarjetaDeParada {
@@ -50,6 +58,14 @@ export function TarjetaDeParada({ parada, catalogo, abierta, onAlternar, onCopia
               </span>
               {detalle && <span className={s.tenue}>{detalle}</span>}
               <span className={s.tenue}>{textoDeLinea(l)}</span>
+              {l.menosCantidad && (
+                <span className={s.ambar}>
+                  {textoMenosCantidad(
+                    l.menosCantidad,
+                    nombreDeLocal(catalogo, l.menosCantidad.mejor.proveedorId),
+                  )}
+                </span>
+              )}
             </li>
           );
         })}
@@ -95,4 +111,9 @@ export function TarjetaDeParada({ parada, catalogo, abierta, onAlternar, onCopia
       )}
     </li>
   );
+}
+
+function nombreDeLocal(catalogo: Catalogo, id: string): string {
+  const local = localDelCatalogo(catalogo, id);
+  return local ? etiquetaLocal(local) : 'otro local';
 }

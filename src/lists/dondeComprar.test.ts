@@ -3,6 +3,7 @@ import { precio, type DatosPrecio } from '../store/registrosDePrueba';
 import { tamanoClave } from '../store';
 import { dondeComprar, masBarata, opcionDeCompra, type OpcionDeCompra } from './dondeComprar';
 import { armarCatalogo } from './pruebasCompras';
+import { textoMenosCantidad } from './textosDondeComprar';
 
 const HOY = '2026-03-10';
 const OFERTA = { ofertaId: 'o', proveedorId: 'p' };
@@ -342,5 +343,75 @@ describe('dondeComprar', () => {
       hayPreciosViejos: false,
     });
     expect(dondeComprar(b.catalogo(), 'no-esta', HOY)).toBeNull();
+  });
+});
+
+describe('less of the product for more per kilo', () => {
+  function yerbas(medio: number, kilo: number) {
+    const b = armarCatalogo();
+    const a = b.local('A', 'Centro');
+    const c = b.local('C', 'Centro');
+    const yerba = b.articulo('Yerba');
+    const chica = b.oferta(yerba.id, a.id, { tamano: '500 g' });
+    const grande = b.oferta(yerba.id, c.id, { tamano: '1 kg' });
+    b.precio(chica.id, { final: medio });
+    b.precio(grande.id, { final: kilo });
+    const lista = b.lista('L');
+    return { b, lista, chica, grande, yerba };
+  }
+
+  it('keeps the cheapest total but says that it is half the yerba', () => {
+    const { b, lista, chica, grande } = yerbas(15000, 25000);
+    b.item(lista.id, 'Yerba', 3);
+    const r = dondeComprar(b.catalogo(), lista.id, HOY)!;
+    const [item] = r.items;
+    expect(item!.masBarato?.ofertaId).toBe(chica.id);
+    expect(item!.menosCantidad).toMatchObject({
+      lleva: { magnitud: 'peso', cantidad: 1500 },
+      mejor: { ofertaId: grande.id, costoCentavos: 75000 },
+      mejorLleva: { magnitud: 'peso', cantidad: 3000 },
+    });
+    const linea = r.recorrido[0]!.lineas[0]!;
+    expect(linea.menosCantidad).toBe(item!.menosCantidad);
+    expect(textoMenosCantidad(linea.menosCantidad!, 'C (Centro)')).toBe(
+      'Ojo: llevás 1,5 kg a $ 300 el kilo. Por $ 750 llevarías 3 kg a $ 250 el kilo en C (Centro).',
+    );
+  });
+
+  it('says nothing when the cheaper total is also cheaper per kilo, or when the item has a choice', () => {
+    const barato = yerbas(10000, 25000);
+    barato.b.item(barato.lista.id, 'Yerba', 3);
+    expect(dondeComprar(barato.b.catalogo(), barato.lista.id, HOY)!.items[0]!.menosCantidad).toBeNull();
+
+    const elegido = yerbas(15000, 25000);
+    elegido.b.item(elegido.lista.id, 'Yerba', 3, {
+      articuloId: elegido.yerba.id,
+      ofertaElegidaId: elegido.chica.id,
+    });
+    const r = dondeComprar(elegido.b.catalogo(), elegido.lista.id, HOY)!;
+    expect(r.items[0]!.menosCantidad).toBeNull();
+    expect(r.recorrido[0]!.lineas[0]!.menosCantidad).toBeNull();
+  });
+});
+
+describe('without what was bought', () => {
+  it('leaves bought items out of totals, blocks and shops only when asked', () => {
+    const b = armarCatalogo();
+    const a = b.local('A', 'Centro');
+    const yerba = b.articulo('Yerba');
+    const arroz = b.articulo('Arroz');
+    b.precio(b.oferta(yerba.id, a.id).id, { final: 5000 });
+    b.precio(b.oferta(arroz.id, a.id).id, { final: 1000 });
+    const lista = b.lista('L');
+    b.item(lista.id, 'Yerba', 1, { estado: 'comprado' });
+    b.item(lista.id, 'Arroz', 2);
+    const todo = dondeComprar(b.catalogo(), lista.id, HOY)!;
+    expect([todo.totalMasBarato, todo.recorrido[0]!.totalCentavos, todo.items.length]).toEqual([
+      7000, 7000, 2,
+    ]);
+    const falta = dondeComprar(b.catalogo(), lista.id, HOY, { sinComprados: true })!;
+    expect([falta.totalMasBarato, falta.recorrido[0]!.totalCentavos]).toEqual([2000, 2000]);
+    expect(falta.items.map((i) => i.item.nombre)).toEqual(['Arroz']);
+    expect(falta.porProveedor[0]!.totalCentavos).toBe(2000);
   });
 });

@@ -1,9 +1,19 @@
 // Where to buy: what each item costs at each shop for the quantity needed, the totals, and the
 // split of the list into one block per shop. Pure: no React, no database.
 import { etiquetaLocal } from '../catalog/localesReglas';
+import type { Medida } from '../catalog/medidas';
+import {
+  cantidadDePromo,
+  promoDePrecio,
+  promoVigente,
+  totalConPromoCentavos,
+  type Promocion,
+} from '../catalog/promociones';
 import { DIAS_VIEJO, esViejo, fechaDeHoy } from '../comparison/fechas';
 import { vigentesDeOferta } from '../comparison/veredictosDelCatalogo';
 import { preciosVigentes } from '../comparison/vigentes';
+import { medidaDeTamano, valorPorMedida, type ValorPorMedida } from '../comparison/precioPorMedida';
+import { compararValores } from '../comparison/valorUnitario';
 import {
   memoDeInstantanea,
   tamanoClave,
@@ -30,6 +40,10 @@ export interface OpcionDeCompra {
   unidadesCompradas: number;
   sobrante: number;
   viejo: boolean;
+  /** The shelf promotion the cost counts, when the packs bought reach it. */
+  promo: Promocion | null;
+  /** Packs (selling units) bought. */
+  paquetes: number;
 }
 
 /** One line of the list as where-to-buy reads it. */
@@ -49,6 +63,8 @@ export interface OfertaDeEntrada {
   articuloId: Id;
   proveedorId: Id;
   tamanoClave: string;
+  /** The size as typed, read for its measure. */
+  tamano: string;
   /** Its current prices (`preciosVigentes`). */
   vigentes: readonly Precio[];
 }
@@ -59,12 +75,25 @@ export interface LocalDeEntrada {
   minimoCompraCentavos: number | null;
 }
 
+/** The cheapest option brings less of the product than another, which is cheaper per kilo. */
+export interface MenosCantidad {
+  /** All the cheapest option brings. */
+  lleva: Medida;
+  porMedida: ValorPorMedida;
+  /** The option cheapest per kilo (litre, unit) among those that bring more. */
+  mejor: OpcionDeCompra;
+  mejorLleva: Medida;
+  mejorPorMedida: ValorPorMedida;
+}
+
 export interface ResultadoDeItem {
   item: LineaDeEntrada;
   masBarato: OpcionDeCompra | null;
   eleccion: OpcionDeCompra | null;
   opciones: OpcionDeCompra[];
   variasOpciones: boolean;
+  /** Set only for an item without a choice whose cheapest option is less for more per kilo. */
+  menosCantidad: MenosCantidad | null;
 }
 
 export interface TodoEnUnLocal {
@@ -87,8 +116,11 @@ export interface LineaDeBloque {
   unidadesCompradas: number;
   sobrante: number;
   viejo: boolean;
+  /** The shelf promotion its cost counts. */
+  promo: Promocion | null;
   /** The line is the user's own choice, not the cheapest. */
   eleccionPropia: boolean;
+  menosCantidad: MenosCantidad | null;
 }
 
 export interface Subtotal {
@@ -131,7 +163,7 @@ export function opcionDeCompra(
   hoy: Fecha,
   diasViejo: number = DIAS_VIEJO,
 ): OpcionDeCompra | null {
-  return mejorDeVigentes(oferta, preciosVigentes(precios), cantidadNecesaria, (f) =>
+  return mejorDeVigentes(oferta, preciosVigentes(precios), cantidadNecesaria, hoy, (f) =>
     esViejo(f, hoy, diasViejo),
   );
 }
@@ -141,6 +173,7 @@ function mejorDeVigentes(
   oferta: Pick<OfertaDeEntrada, 'ofertaId' | 'proveedorId'>,
   vigentes: readonly Precio[],
   cantidadNecesaria: number,
+  hoy: Fecha,
   esViejoEn: (fecha: Fecha) => boolean,
 ): OpcionDeCompra | null {
   // Written so that NaN gives nothing too.
@@ -148,18 +181,23 @@ function mejorDeVigentes(
   let mejor: Precio | null = null;
   let costoMejor = 0;
   let sobranteMejor = 0;
+  let promoMejor: Promocion | null = null;
   for (const precio of vigentes) {
     const cantidad = precio.cantidad;
     // Without a unit price or a count (a closed bulk without count) there is nothing to multiply.
     if (precio.precioUnitarioCentavos === null || precio.precioUnitarioCentavos === undefined) continue;
     if (cantidad === null || cantidad === undefined || !(cantidad >= 1)) continue;
     const paquetes = Math.ceil(cantidadNecesaria / cantidad);
-    const costo = paquetes * precio.precioFinalCentavos;
+    const promo = promoQueCuenta(precio, paquetes, hoy);
+    const costo = promo
+      ? totalConPromoCentavos(precio.precioFinalCentavos, paquetes, promo)
+      : paquetes * precio.precioFinalCentavos;
     const sobrante = paquetes * cantidad - cantidadNecesaria;
     if (mejor && (costo > costoMejor || (costo === costoMejor && sobrante >= sobranteMejor))) continue;
     mejor = precio;
     costoMejor = costo;
     sobranteMejor = sobrante;
+    promoMejor = promo;
   }
   if (!mejor) return null;
   return {
@@ -170,7 +208,15 @@ function mejorDeVigentes(
     unidadesCompradas: sobranteMejor + cantidadNecesaria,
     sobrante: sobranteMejor,
     viejo: esViejoEn(mejor.fecha),
+    promo: promoMejor,
+    paquetes: Math.ceil(cantidadNecesaria / (mejor.cantidad ?? 1)),
   };
+}
+
+/** The price's promotion when it still counts on `hoy` and the packs bought reach its quantity. */
+function promoQueCuenta(precio: Precio, paquetes: number, hoy: Fecha): Promocion | null {
+  const promo = promoDePrecio(precio);
+  return promo && promoVigente(promo, hoy) && paquetes >= cantidadDePromo(promo) ? promo : null;
 }
 
 /** The lowest cost; the first of equal ones; null for none. */
@@ -183,6 +229,7 @@ export function masBarata(opciones: readonly OpcionDeCompra[]): OpcionDeCompra |
 function resultadoDeItem(
   linea: LineaDeEntrada,
   fuente: FuenteDeOfertas,
+  hoy: Fecha,
   esViejoEn: (fecha: Fecha) => boolean,
 ): ResultadoDeItem {
   const elegida = linea.ofertaElegidaId ? fuente.oferta(linea.ofertaElegidaId) : undefined;
@@ -195,24 +242,57 @@ function resultadoDeItem(
   let primera: OfertaDeEntrada | null = null;
   let varios = false;
   let eleccion: OpcionDeCompra | null = null;
+  const tamanos: string[] = [];
   for (const candidata of candidatas) {
     const oferta = typeof candidata === 'string' ? fuente.oferta(candidata) : candidata;
     if (!oferta) continue;
-    const opcion = mejorDeVigentes(oferta, oferta.vigentes, linea.cantidadNecesaria, esViejoEn);
+    const opcion = mejorDeVigentes(oferta, oferta.vigentes, linea.cantidadNecesaria, hoy, esViejoEn);
     if (!opcion) continue;
     opciones.push(opcion);
+    tamanos.push(oferta.tamano);
     if (!primera) primera = oferta;
     else if (oferta.articuloId !== primera.articuloId || oferta.tamanoClave !== primera.tamanoClave)
       varios = true;
     if (elegida && oferta.ofertaId === elegida.ofertaId) eleccion = opcion;
   }
+  const masBarato = masBarata(opciones);
   return {
     item: linea,
-    masBarato: masBarata(opciones),
+    masBarato,
     eleccion,
     opciones,
     variasOpciones: !elegida && varios,
+    // With a choice every candidate shares its size, so there is nothing to weigh.
+    menosCantidad: !elegida && varios && masBarato ? menosCantidad(masBarato, opciones, tamanos) : null,
   };
+}
+
+/** All an option brings: the units bought times what one item measures. */
+function loQueLleva(o: OpcionDeCompra, tamano: string): Medida | null {
+  const m = medidaDeTamano(tamano);
+  return m && { magnitud: m.magnitud, cantidad: m.cantidad * o.unidadesCompradas };
+}
+
+function menosCantidad(
+  masBarato: OpcionDeCompra,
+  opciones: readonly OpcionDeCompra[],
+  tamanos: readonly string[],
+): MenosCantidad | null {
+  const k = opciones.indexOf(masBarato);
+  const lleva = loQueLleva(masBarato, tamanos[k]!);
+  const porMedida = valorPorMedida(masBarato.precio, tamanos[k]!);
+  if (!lleva || !porMedida) return null;
+  let mejor: MenosCantidad | null = null;
+  for (let i = 0; i < opciones.length; i++) {
+    const o = opciones[i]!;
+    const suya = loQueLleva(o, tamanos[i]!);
+    const v = valorPorMedida(o.precio, tamanos[i]!);
+    if (!suya || !v || suya.magnitud !== lleva.magnitud || v.magnitud !== porMedida.magnitud) continue;
+    if (suya.cantidad <= lleva.cantidad || compararValores(v.valor, porMedida.valor) >= 0) continue;
+    if (!mejor || compararValores(v.valor, mejor.mejorPorMedida.valor) < 0)
+      mejor = { lleva, porMedida, mejor: o, mejorLleva: suya, mejorPorMedida: v };
+  }
+  return mejor;
 }
 
 function sumar(opciones: readonly (OpcionDeCompra | null)[]): number | null {
@@ -311,7 +391,9 @@ function repartir(
       unidadesCompradas: opcion.unidadesCompradas,
       sobrante: opcion.sobrante,
       viejo: opcion.viejo,
+      promo: opcion.promo,
       eleccionPropia: r.eleccion !== null,
+      menosCantidad: r.eleccion === null ? r.menosCantidad : null,
     });
   }
   const recorrido = [...bloques.values()];
@@ -337,7 +419,7 @@ export function calcularDondeComprar(
     if (viejo === undefined) edades.set(fecha, (viejo = esViejo(fecha, hoy, DIAS_VIEJO)));
     return viejo;
   };
-  const items = lineas.map((l) => resultadoDeItem(l, fuente, esViejoEn));
+  const items = lineas.map((l) => resultadoDeItem(l, fuente, hoy, esViejoEn));
   const nombreDe = (id: Id) => locales.get(id)?.nombreVisible ?? NOMBRE_LOCAL_FALTANTE;
   const totalMasBarato = sumar(items.map((r) => r.masBarato));
   const totalEleccion = items.length > 0 ? sumar(items.map((r) => r.eleccion)) : null;
@@ -387,6 +469,7 @@ const fuenteDelCatalogo = memoDeInstantanea((catalogo: Catalogo): FuenteDeOferta
         articuloId: o.articuloId,
         proveedorId: o.proveedorId,
         tamanoClave: clave,
+        tamano: o.tamano,
         vigentes: vigentesDeOferta(catalogo, o.id),
       };
       hechas.set(o.id, e);
@@ -439,13 +522,21 @@ export function lineaDeEntrada(catalogo: Catalogo, item: ListaItem, hoy: Fecha):
   };
 }
 
+export interface OpcionesDondeComprar {
+  /** Leave out the items already bought: what is left to buy mid-trip. */
+  sinComprados?: boolean;
+}
+
 /** Where to buy for a list of the snapshot; null when the list is not in it. */
 export function dondeComprar(
   catalogo: Catalogo,
   listaId: Id,
   hoy: Fecha = fechaDeHoy(),
+  { sinComprados = false }: OpcionesDondeComprar = {},
 ): DondeComprar | null {
   if (!catalogo.listas.some((l) => l.id === listaId)) return null;
-  const lineas = itemsDeLista(catalogo, listaId).map((item) => lineaDeEntrada(catalogo, item, hoy));
+  const lineas = itemsDeLista(catalogo, listaId)
+    .filter((item) => !sinComprados || item.estado !== 'comprado')
+    .map((item) => lineaDeEntrada(catalogo, item, hoy));
   return calcularDondeComprar(lineas, fuenteDelCatalogo(catalogo), localesDelCatalogo(catalogo), hoy);
 }

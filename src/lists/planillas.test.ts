@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import * as XLSX from 'xlsx';
-import { escribirLibro, exportarLista, exportarRubro } from './exportar';
+import { escribirLibro, exportarLista, exportarRubro, FORMATO_FECHA, FORMATO_PESOS } from './exportar';
 import {
   libroDeLista,
   libroDeRubro,
@@ -10,6 +10,7 @@ import {
   type Libro,
 } from './planillas';
 import { armarCatalogo } from './pruebasCompras';
+import { fechaCorta } from '../comparison/fechas';
 
 const HOY = '2026-03-10';
 const miembros = (id: string) => ({ m: 'Yo', otro: 'Caja 2' })[id] ?? 'Alguien';
@@ -19,12 +20,26 @@ const miembros = (id: string) => ({ m: 'Yo', otro: 'Caja 2' })[id] ?? 'Alguien';
  * pads every row to the sheet's width, so trailing empty cells are dropped again: an office program
  * shows an empty text and a missing cell alike.
  */
-async function releer(libro: Libro): Promise<{ nombres: string[]; hojas: Record<string, unknown[][]> }> {
+async function releer(libro: Libro) {
   const blob = await escribirLibro(libro.hojas);
-  const wb = XLSX.read(new Uint8Array(await blob.arrayBuffer()), { type: 'array' });
+  const wb = XLSX.read(new Uint8Array(await blob.arrayBuffer()), {
+    type: 'array',
+    cellNF: true,
+    cellStyles: true,
+  });
   const hojas: Record<string, unknown[][]> = {};
   for (const n of wb.SheetNames) {
-    const filas = XLSX.utils.sheet_to_json<unknown[]>(wb.Sheets[n]!, {
+    // Date cells come back as day numbers with a date format: read them as the day they are.
+    const hoja: XLSX.WorkSheet = { ...wb.Sheets[n]! };
+    for (const [ref, c] of Object.entries(hoja)) {
+      const celda = c as XLSX.CellObject;
+      if (!ref.startsWith('!') && celda.t === 'n' && celda.z && XLSX.SSF.is_date(celda.z)) {
+        const d = XLSX.SSF.parse_date_code(celda.v as number);
+        const dia = `${d.y}-${String(d.m).padStart(2, '0')}-${String(d.d).padStart(2, '0')}`;
+        hoja[ref] = { t: 's', v: dia };
+      }
+    }
+    const filas = XLSX.utils.sheet_to_json<unknown[]>(hoja, {
       header: 1,
       defval: '',
       blankrows: true,
@@ -35,7 +50,7 @@ async function releer(libro: Libro): Promise<{ nombres: string[]; hojas: Record<
       return fila;
     });
   }
-  return { nombres: wb.SheetNames, hojas };
+  return { nombres: wb.SheetNames, hojas, libro: wb };
 }
 
 describe('nombreDeHoja and file names', () => {
@@ -82,7 +97,7 @@ function rubroChico(nombreRubro: string) {
 describe('the rubro workbook', () => {
   it('holds one row per article and size, the cheapest locales, and a detail row per current price', async () => {
     const { catalogo, rubro } = rubroChico('Frutas: verduras');
-    const libro = libroDeRubro(catalogo, rubro.id, miembros)!;
+    const libro = libroDeRubro(catalogo, rubro.id, miembros, HOY)!;
     expect(libro.nombreDeArchivo).toBe('comparacion-frutas verduras.xlsx');
     const { nombres, hojas } = await releer(libro);
     expect(nombres).toEqual(['Frutas  verduras', 'Detalle']);
@@ -97,7 +112,7 @@ describe('the rubro workbook', () => {
         'Precio unitario',
       ],
       ['Banana'],
-      ['Manzana 1 kg', 2000, '7 mar', 2000, '8 mar', 'Almacén (Centro) · Chino (Sur)', 2000],
+      ['Manzana 1 kg', 2000, '2026-03-07', 2000, '2026-03-08', 'Almacén (Centro) · Chino (Sur)', 2000],
       ['Manzana'],
     ]);
     expect(hojas['Detalle']).toEqual([
@@ -113,9 +128,10 @@ describe('the rubro workbook', () => {
         'Fecha',
         'Calidad',
         'Cargó',
+        'Promo',
       ],
-      ['Manzana', 'Rica', '', '1 kg', 'Almacén (Centro)', 'Unidad', 2000, 2000, '7 mar', 7, 'Yo'],
-      ['Manzana', '', '', '1 Kg ', 'Chino (Sur)', 'Pack de 2', 4000, 2000, '8 mar', 5, 'Yo'],
+      ['Manzana', 'Rica', '', '1 kg', 'Almacén (Centro)', 'Unidad', 2000, 2000, '2026-03-07', 7, 'Yo'],
+      ['Manzana', '', '', '1 Kg ', 'Chino (Sur)', 'Pack de 2', 4000, 2000, '2026-03-08', 5, 'Yo'],
       ['Manzana', '', '', '', 'Chino (Sur)', '', '', '', '', 5, 'Yo'],
     ]);
   });
@@ -126,12 +142,12 @@ describe('the rubro workbook', () => {
     ['Detalle', 'Detalle (rubro)'],
   ])('names the first sheet of "%s" "%s"', async (nombre, hoja) => {
     const { catalogo, rubro } = rubroChico(nombre);
-    const { nombres } = await releer(libroDeRubro(catalogo, rubro.id, miembros)!);
+    const { nombres } = await releer(libroDeRubro(catalogo, rubro.id, miembros, HOY)!);
     expect(nombres).toEqual([hoja, 'Detalle']);
   });
 
   it('gives nothing for a rubro that is not there', () => {
-    expect(libroDeRubro(rubroChico('X').catalogo, 'no-esta', miembros)).toBeNull();
+    expect(libroDeRubro(rubroChico('X').catalogo, 'no-esta', miembros, HOY)).toBeNull();
   });
 });
 
@@ -150,7 +166,7 @@ describe('the list workbook', () => {
     const arrozNorte = b.oferta(arroz.id, norte.id);
     b.precio(arrozSur.id, { presentacion: 'pack', cantidad: 6, final: 6000, fecha: '2026-01-01' });
     b.precio(arrozNorte.id, { final: 2000 });
-    const yerbaSur = b.oferta(yerba.id, sur.id);
+    const yerbaSur = b.oferta(yerba.id, sur.id, { marca: 'Playadito', variante: 'Suave', tamano: '1 kg' });
     b.precio(yerbaSur.id, { final: 5000 });
     const lista = b.lista('Súper');
     b.item(lista.id, 'Arroz', 4, { articuloId: arroz.id });
@@ -164,11 +180,13 @@ describe('the list workbook', () => {
       ['Mi elección', 'Incompleto'],
       ['Diferencia'],
       ['Precios viejos', 'Sí, más de 30 días'],
+      ['Este plan', 160],
+      ['Locales', 1],
     ]);
     expect(hojas['Donde comprar']!.slice(1)).toEqual([
-      ['Arroz', 4, 'Sur (Centro)', 'Pack de 6', 10, 6, 2, 60, 'Sí', 'No'],
-      ['Yerba', 2, 'Sur (Centro)', 'Unidad', 50, 2, 0, 100, 'No', 'Sí'],
-      ['Fideos', 1, '', '', '', '', '', '', '', 'No'],
+      ['Arroz', '', '', '', 4, 'Sur (Centro)', 'Pack de 6', 10, 6, 2, 60, 'Sí', 'No'],
+      ['Yerba', 'Playadito', 'Suave', '1 kg', 2, 'Sur (Centro)', 'Unidad', 50, 2, 0, 100, 'No', 'Sí'],
+      ['Fideos', '', '', '', 1, '', '', '', '', '', '', '', 'No'],
     ]);
     expect(hojas['Por local']).toEqual([
       ['Local', 'Total de lo que tiene', 'Completo', 'Faltan', 'Mínimo', 'Llega al mínimo'],
@@ -184,13 +202,63 @@ describe('the list workbook', () => {
       ['Total', 160],
       ['Mínimo', '150.5 · llega'],
       [],
-      ['Artículo', 'Cantidad', 'Presentación', 'Comprás', 'Sobra', 'Costo', 'Decisión', 'Precio viejo'],
-      ['Arroz', 4, 'Pack de 6', 6, 2, 60, 'El más barato', 'Sí'],
-      ['Yerba', 2, 'Unidad', 2, 0, 100, 'Mi elección', 'No'],
+      [
+        'Artículo',
+        'Marca',
+        'Variante',
+        'Tamaño',
+        'Cantidad',
+        'Presentación',
+        'Comprás',
+        'Sobra',
+        'Costo',
+        'Decisión',
+        'Precio viejo',
+        'Promo',
+      ],
+      ['Arroz', '', '', '', 4, 'Pack de 6', 6, 2, 60, 'El más barato', 'Sí'],
+      ['Yerba', 'Playadito', 'Suave', '1 kg', 2, 'Unidad', 2, 0, 100, 'Mi elección', 'No'],
       [],
       ['Sin local'],
       ['Artículo', 'Cantidad'],
       ['Fideos', 1],
+    ]);
+  });
+
+  it('shows the promotion a purchase counts, and a price’s promotion or that it expired, in a column of its own', async () => {
+    const b = armarCatalogo();
+    const r = b.rubro('Almacén');
+    const sur = b.local('Sur', 'Centro');
+    const leche = b.articulo('Leche', r.id);
+    const yerba = b.articulo('Yerba', r.id);
+    Object.assign(b.precio(b.oferta(leche.id, sur.id).id, { final: 1000 }), {
+      promoTipo: 'dos_por_uno',
+      promoHasta: '2026-03-31',
+      promoCondicion: 'con tarjeta',
+    });
+    Object.assign(b.precio(b.oferta(yerba.id, sur.id).id, { final: 3000 }), {
+      promoTipo: 'descuento',
+      promoPorcentaje: 20,
+      promoHasta: '2026-03-09',
+    });
+    const lista = b.lista('Súper');
+    b.item(lista.id, 'Leche', 2, { articuloId: leche.id });
+    b.item(lista.id, 'Yerba', 1, { articuloId: yerba.id });
+    const { hojas } = await releer(libroDeLista(b.catalogo(), lista.id, HOY)!);
+    const ultima = (f: unknown[]) => f[f.length - 1];
+    expect(
+      hojas['Donde comprar']!.slice(1).map((f) => [f[0], f[10], f.length === 14 ? ultima(f) : '']),
+    ).toEqual([
+      ['Leche', 10, '2x1 (con tarjeta)'],
+      ['Yerba', 30, ''],
+    ]);
+    expect(hojas['Recorrido']!.filter((f) => f[0] === 'Leche')).toEqual([
+      ['Leche', '', '', '', 2, 'Unidad', 2, 0, 10, 'El más barato', 'No', '2x1 (con tarjeta)'],
+    ]);
+    const { hojas: rubro } = await releer(libroDeRubro(b.catalogo(), r.id, miembros, HOY)!);
+    expect(rubro['Detalle']!.slice(1).map((f) => [f[0], f[11]])).toEqual([
+      ['Leche', `2x1 (con tarjeta) hasta ${fechaCorta('2026-03-31')}`],
+      ['Yerba', 'Promo vencida'],
     ]);
   });
 
@@ -219,6 +287,52 @@ describe('the list workbook', () => {
     ]);
     expect(hojas['Recorrido']).toEqual([['La lista no tiene ítems para repartir']]);
     expect(libroDeLista(b.catalogo(), 'no-esta', HOY)).toBeNull();
+  });
+});
+
+describe('cells an office program can use', () => {
+  it('writes money with its format, days as date cells shown as day and month, and column widths', async () => {
+    const { catalogo, rubro } = rubroChico('Frutas');
+    const { libro } = await releer(libroDeRubro(catalogo, rubro.id, miembros, HOY)!);
+    const detalle = libro.Sheets['Detalle']!;
+    // Row 2: Manzana, Rica, '', 1 kg, Almacén, Unidad, 2000, 2000, 7 mar…
+    expect(detalle['G2']).toMatchObject({ t: 'n', v: 2000, z: FORMATO_PESOS });
+    expect(detalle['I2']).toMatchObject({ t: 'n', z: FORMATO_FECHA });
+    expect(XLSX.SSF.parse_date_code(detalle['I2']!.v as number)).toMatchObject({ y: 2026, m: 3, d: 7 });
+    // The quality stays a plain number.
+    expect(detalle['J2']).toMatchObject({ t: 'n', v: 7 });
+    expect(detalle['J2']!.z ?? 'General').toBe('General');
+    const anchos = (detalle['!cols'] ?? []).map((c) => c.width);
+    expect(anchos[0]).toBeGreaterThanOrEqual('Artículo'.length);
+    expect(anchos[4]).toBeGreaterThanOrEqual('Almacén (Centro)'.length);
+  });
+
+  it('exports a rubro whose name has emoji within its first 31 characters', async () => {
+    const nombre = '🍎🍐 Frutas y verduras de estación 🥬 del norte';
+    const hoja = nombreDeHoja(nombre);
+    expect(hoja.length).toBeLessThanOrEqual(31);
+    expect(hoja).toBe('🍎🍐 Frutas y verduras de estac');
+    const { catalogo, rubro } = rubroChico(nombre);
+    const { nombres } = await releer(libroDeRubro(catalogo, rubro.id, miembros, HOY)!);
+    expect(nombres).toEqual([hoja, 'Detalle']);
+    // A family emoji is one character made of several: it is kept whole or left out.
+    expect(nombreDeHoja(`${'x'.repeat(26)}👨‍👩‍👧`)).toBe('x'.repeat(26));
+  });
+
+  it('leaves bought items out when asked, and says so in the summary', async () => {
+    const b = armarCatalogo();
+    const a = b.local('A', 'Centro');
+    const pan = b.articulo('Pan');
+    b.precio(b.oferta(pan.id, a.id).id, { final: 1000 });
+    const lista = b.lista('L');
+    b.item(lista.id, 'Pan', 1);
+    b.item(lista.id, 'Pan', 2, { estado: 'comprado' });
+    const todo = await releer(libroDeLista(b.catalogo(), lista.id, HOY)!);
+    expect(todo.hojas['Donde comprar']).toHaveLength(3);
+    const { hojas } = await releer(libroDeLista(b.catalogo(), lista.id, HOY, { sinComprados: true })!);
+    expect(hojas['Donde comprar']).toHaveLength(2);
+    expect(hojas['Resumen']!.slice(1)).toContainEqual(['Sin lo comprado', 'Sí']);
+    expect(hojas['Resumen']!.slice(1)).toContainEqual(['Este plan', 10]);
   });
 });
 

@@ -3,6 +3,13 @@
 import { aPesos } from '../catalog/dinero';
 import { etiquetaLocal, linkMapaLocal, textoLugar } from '../catalog/enlacesDeLocal';
 import { etiquetaPresentacion } from '../catalog/precios';
+import {
+  promoDePrecio,
+  promoVigente,
+  textoDePromo,
+  TEXTO_PROMO_VENCIDA,
+  type Promocion,
+} from '../catalog/promociones';
 import { DIAS_VIEJO, fechaCorta } from '../comparison/fechas';
 import { compararValores, valorUnitario, type ValorUnitario } from '../comparison/valorUnitario';
 import { preciosVigentes } from '../comparison/vigentes';
@@ -15,15 +22,32 @@ import {
   type Precio,
   type Proveedor,
 } from '../store';
-import { dondeComprar, NOMBRE_LOCAL_FALTANTE, type DondeComprar } from './dondeComprar';
+import { ofertaDeInstantanea } from '../comparison/filas';
+import {
+  dondeComprar,
+  NOMBRE_LOCAL_FALTANTE,
+  type DondeComprar,
+  type OpcionesDondeComprar,
+} from './dondeComprar';
+import { totalDelPlan } from './dondeComprarResumen';
 
-/** A number, a text, or the empty text. */
-export type Celda = number | string;
+/** An amount in pesos, written as a number with the money format. */
+export interface CeldaPesos {
+  pesos: number;
+}
+/** A calendar day, written as a date cell shown like the app's short dates. */
+export interface CeldaFecha {
+  fecha: Fecha;
+}
+/** A number, a text, the empty text, money or a day. */
+export type Celda = number | string | CeldaPesos | CeldaFecha;
 /** A row may be empty (no cells) or shorter than others. */
 export type Fila = Celda[];
 export interface Hoja {
   nombre: string;
   filas: Fila[];
+  /** Column widths in characters, from the longest text of each column. */
+  anchos: number[];
 }
 export interface Libro {
   hojas: Hoja[];
@@ -36,17 +60,60 @@ export const TEXTO_NO_LISTA_PLANILLA = 'No encontré la lista';
 
 const LARGO_DE_HOJA = 31;
 
+// Whole characters as people see them; browsers without a segmenter fall back to code points.
+function caracteres(texto: string): Iterable<string> {
+  if (typeof Intl.Segmenter !== 'function') return Array.from(texto);
+  return Array.from(new Intl.Segmenter('es', { granularity: 'grapheme' }).segment(texto), (x) => x.segment);
+}
+
 /** A valid sheet name: no \ / ? * [ ] :, trimmed, at most 31 characters, "Hoja" when nothing is left. */
 export function nombreDeHoja(texto: string): string {
   const limpio = texto.replace(/[\\/?*[\]:]/g, ' ').trim();
-  // Cut by code points so an accented letter or an emoji is never split in half.
-  const cortado = Array.from(limpio).slice(0, LARGO_DE_HOJA).join('');
-  return cortado || 'Hoja';
+  // Office programs count UTF-16 units, so an emoji takes two of the 31; the cut falls between
+  // whole characters so that neither an accent nor an emoji is split.
+  let cortado = '';
+  for (const segment of caracteres(limpio)) {
+    if (cortado.length + segment.length > LARGO_DE_HOJA) break;
+    cortado += segment;
+  }
+  return cortado.trim() || 'Hoja';
 }
 
 /** An amount in pesos, or the empty text when there is none. */
 export function celdaPesos(centavos: number | null | undefined): Celda {
-  return centavos === null || centavos === undefined || !Number.isFinite(centavos) ? '' : aPesos(centavos);
+  return centavos === null || centavos === undefined || !Number.isFinite(centavos)
+    ? ''
+    : { pesos: aPesos(centavos) };
+}
+
+/** A day as a date cell; a text that is not a date stays as it is. */
+export function celdaFecha(fecha: Fecha): Celda {
+  return /^\d{4}-\d{2}-\d{2}$/.test(fecha) ? { fecha } : fechaCorta(fecha);
+}
+
+/** What a cell reads as, for the width of its column. */
+function textoDeCelda(c: Celda): string {
+  if (typeof c === 'object') return 'pesos' in c ? `$ ${c.pesos.toFixed(2)}..` : fechaCorta(c.fecha);
+  return String(c);
+}
+
+const ANCHO_MINIMO = 6;
+const ANCHO_MAXIMO = 48;
+
+/** Each column as wide as its longest cell, within bounds; texts past the maximum wrap. */
+export function anchosDeColumnas(filas: readonly Fila[]): number[] {
+  const anchos: number[] = [];
+  for (const fila of filas) {
+    fila.forEach((c, i) => {
+      const largo = Math.min(ANCHO_MAXIMO, textoDeCelda(c).length + 2);
+      anchos[i] = Math.max(anchos[i] ?? ANCHO_MINIMO, largo);
+    });
+  }
+  return anchos;
+}
+
+function hoja(nombre: string, filas: Fila[]): Hoja {
+  return { nombre, filas, anchos: anchosDeColumnas(filas) };
 }
 
 /** Pesos as a plain number text: a point before decimals, no thousands separator, no trailing zeros. */
@@ -55,6 +122,20 @@ export function pesosPlanos(centavos: number): string {
 }
 
 const siNo = (v: boolean): string => (v ? 'Sí' : 'No');
+
+/** A promotion counted in a purchase, with its condition. */
+function celdaPromo(promo: Promocion | null): string {
+  if (!promo) return '';
+  return promo.condicion ? `${textoDePromo(promo)} (${promo.condicion})` : textoDePromo(promo);
+}
+
+/** A price's promotion as the shelf gave it, its end date, or that it expired. */
+function celdaPromoDePrecio(precio: Precio, hoy: Fecha): string {
+  const promo = promoDePrecio(precio);
+  if (!promo) return '';
+  if (!promoVigente(promo, hoy)) return TEXTO_PROMO_VENCIDA;
+  return promo.hasta ? `${celdaPromo(promo)} hasta ${fechaCorta(promo.hasta)}` : celdaPromo(promo);
+}
 
 // ---------------------------------------------------------------- the rubro
 
@@ -91,6 +172,7 @@ export function libroDeRubro(
   catalogo: Catalogo,
   rubroId: Id,
   nombreDeMiembro: (id: Id) => string,
+  hoy: Fecha,
 ): Libro | null {
   const rubro = catalogo.rubros.find((r) => r.id === rubroId);
   if (!rubro) return null;
@@ -133,7 +215,7 @@ export function libroDeRubro(
       for (const m of mejores) {
         if (!m) fila.push('', '');
         else {
-          fila.push(celdaPesos(m.precio.precioUnitarioCentavos), fechaCorta(m.precio.fecha));
+          fila.push(celdaPesos(m.precio.precioUnitarioCentavos), celdaFecha(m.precio.fecha));
           if (!piso || compararValores(m.valor, piso) < 0) piso = m.valor;
         }
       }
@@ -142,7 +224,7 @@ export function libroDeRubro(
         : [];
       fila.push(
         masBaratos.map(etiquetaLocal).join(' · '),
-        piso ? aPesos(Math.round(piso.numerador / piso.denominador)) : '',
+        piso ? celdaPesos(Math.round(piso.numerador / piso.denominador)) : '',
       );
       comparacion.push(fila);
     }
@@ -161,6 +243,7 @@ export function libroDeRubro(
       'Fecha',
       'Calidad',
       'Cargó',
+      'Promo',
     ],
   ];
   const nombreArticulo = new Map(articulos.map((a) => [a.id, a.nombre]));
@@ -184,9 +267,10 @@ export function libroDeRubro(
         etiquetaPresentacion(p.presentacion, p.cantidad),
         celdaPesos(p.precioFinalCentavos),
         celdaPesos(p.precioUnitarioCentavos),
-        fechaCorta(p.fecha),
+        celdaFecha(p.fecha),
         o.calidad,
         nombreDeMiembro(p.creadoPor),
+        celdaPromoDePrecio(p, hoy),
       ]);
     }
   }
@@ -196,10 +280,7 @@ export function libroDeRubro(
   // name to the detail sheet.
   if (primera.toLocaleLowerCase('es') === 'detalle') primera = `${primera} (rubro)`;
   return {
-    hojas: [
-      { nombre: primera, filas: comparacion },
-      { nombre: 'Detalle', filas: detalle },
-    ],
+    hojas: [hoja(primera, comparacion), hoja('Detalle', detalle)],
     nombreDeArchivo: `comparacion-${rubro.nombreNorm || 'rubro'}.xlsx`,
   };
 }
@@ -211,23 +292,33 @@ export function nombreArchivoLista(nombre: string): string {
   return `compras-${nombre.replace(/[^a-zA-Z0-9_.\- áéíóúñüÁÉÍÓÚÑÜ]+/g, '')}.xlsx`;
 }
 
-function hojaResumen(nombre: string, r: DondeComprar): Hoja {
-  return {
-    nombre: 'Resumen',
-    filas: [
-      ['Lista', nombre],
-      ['Lo más barato posible', r.totalMasBarato === null ? 'Incompleto' : aPesos(r.totalMasBarato)],
-      ['Mi elección', r.totalEleccion === null ? 'Incompleto' : aPesos(r.totalEleccion)],
-      ['Diferencia', celdaPesos(r.diferencia)],
-      ['Precios viejos', r.hayPreciosViejos ? `Sí, más de ${DIAS_VIEJO} días` : 'No'],
-    ],
-  };
+function hojaResumen(nombre: string, r: DondeComprar, sinComprados: boolean): Hoja {
+  const filas: Fila[] = [
+    ['Lista', nombre],
+    ['Lo más barato posible', r.totalMasBarato === null ? 'Incompleto' : celdaPesos(r.totalMasBarato)],
+    ['Mi elección', r.totalEleccion === null ? 'Incompleto' : celdaPesos(r.totalEleccion)],
+    ['Diferencia', celdaPesos(r.diferencia)],
+    ['Precios viejos', r.hayPreciosViejos ? `Sí, más de ${DIAS_VIEJO} días` : 'No'],
+    ['Este plan', celdaPesos(totalDelPlan(r))],
+    ['Locales', r.recorrido.length],
+  ];
+  if (sinComprados) filas.push(['Sin lo comprado', 'Sí']);
+  return hoja('Resumen', filas);
 }
 
-function hojaDondeComprar(r: DondeComprar, locales: ReadonlyMap<Id, Proveedor>): Hoja {
+/** Brand, variant and size of the offer a line buys: what the screen shows under the item. */
+function celdasDeProducto(catalogo: Catalogo, ofertaId: Id | null): Fila {
+  const o = ofertaId ? ofertaDeInstantanea(catalogo, ofertaId) : undefined;
+  return o ? [o.marca.trim(), o.variante.trim(), o.tamano.trim()] : ['', '', ''];
+}
+
+function hojaDondeComprar(r: DondeComprar, locales: ReadonlyMap<Id, Proveedor>, catalogo: Catalogo): Hoja {
   const filas: Fila[] = [
     [
       'Artículo',
+      'Marca',
+      'Variante',
+      'Tamaño',
       'Cantidad',
       'Local',
       'Presentación',
@@ -237,30 +328,33 @@ function hojaDondeComprar(r: DondeComprar, locales: ReadonlyMap<Id, Proveedor>):
       'Costo',
       'Precio viejo',
       'Es mi elección',
+      'Promo',
     ],
   ];
   for (const i of r.items) {
     const o = i.eleccion ?? i.masBarato;
     const { nombre, cantidadNecesaria } = i.item;
     if (!o) {
-      filas.push([nombre, cantidadNecesaria, '', '', '', '', '', '', '', 'No']);
+      filas.push([nombre, '', '', '', cantidadNecesaria, '', '', '', '', '', '', '', 'No']);
       continue;
     }
     const local = locales.get(o.proveedorId);
     filas.push([
       nombre,
+      ...celdasDeProducto(catalogo, o.ofertaId),
       cantidadNecesaria,
       local ? etiquetaLocal(local) : NOMBRE_LOCAL_FALTANTE,
       etiquetaPresentacion(o.precio.presentacion, o.precio.cantidad),
       celdaPesos(o.precio.precioUnitarioCentavos),
       o.unidadesCompradas,
       o.sobrante,
-      aPesos(o.costoCentavos),
+      celdaPesos(o.costoCentavos),
       siNo(o.viejo),
       siNo(i.eleccion !== null),
+      celdaPromo(o.promo),
     ]);
   }
-  return { nombre: 'Donde comprar', filas };
+  return hoja('Donde comprar', filas);
 }
 
 function hojaPorLocal(r: DondeComprar): Hoja {
@@ -272,19 +366,19 @@ function hojaPorLocal(r: DondeComprar): Hoja {
     const conMinimo = bloque && bloque.minimoCompraCentavos !== null;
     filas.push([
       p.nombreVisible,
-      aPesos(p.totalCentavos),
+      celdaPesos(p.totalCentavos),
       siNo(p.completo),
       p.faltantes.join(', '),
-      conMinimo ? aPesos(bloque.minimoCompraCentavos!) : '',
+      conMinimo ? celdaPesos(bloque.minimoCompraCentavos) : '',
       conMinimo ? siNo(bloque.llegaAlMinimo === true) : '',
     ]);
   }
-  return { nombre: 'Por local', filas };
+  return hoja('Por local', filas);
 }
 
-function hojaRecorrido(r: DondeComprar, locales: ReadonlyMap<Id, Proveedor>): Hoja {
+function hojaRecorrido(r: DondeComprar, locales: ReadonlyMap<Id, Proveedor>, catalogo: Catalogo): Hoja {
   if (r.recorrido.length === 0 && r.sinLocal.length === 0) {
-    return { nombre: 'Recorrido', filas: [['La lista no tiene ítems para repartir']] };
+    return hoja('Recorrido', [['La lista no tiene ítems para repartir']]);
   }
   const filas: Fila[] = [];
   // The split's own order, biggest first: online shops are not moved to the end here.
@@ -300,21 +394,36 @@ function hojaRecorrido(r: DondeComprar, locales: ReadonlyMap<Id, Proveedor>): Ho
       ['Dirección', local ? textoLugar(local) : ''],
       ['WhatsApp', local?.whatsapp ?? ''],
       ['Mapa', local ? linkMapaLocal(local) : ''],
-      ['Total', aPesos(b.totalCentavos)],
+      ['Total', celdaPesos(b.totalCentavos)],
       ['Mínimo', minimo],
       [],
-      ['Artículo', 'Cantidad', 'Presentación', 'Comprás', 'Sobra', 'Costo', 'Decisión', 'Precio viejo'],
+      [
+        'Artículo',
+        'Marca',
+        'Variante',
+        'Tamaño',
+        'Cantidad',
+        'Presentación',
+        'Comprás',
+        'Sobra',
+        'Costo',
+        'Decisión',
+        'Precio viejo',
+        'Promo',
+      ],
     );
     for (const l of b.lineas) {
       filas.push([
         l.nombre,
+        ...celdasDeProducto(catalogo, l.ofertaId),
         l.cantidadNecesaria,
         etiquetaPresentacion(l.presentacion, l.cantidadPresentacion),
         l.unidadesCompradas,
         l.sobrante,
-        aPesos(l.costoCentavos),
+        celdaPesos(l.costoCentavos),
         l.eleccionPropia ? 'Mi elección' : 'El más barato',
         siNo(l.viejo),
+        celdaPromo(l.promo),
       ]);
     }
     filas.push([]);
@@ -323,21 +432,26 @@ function hojaRecorrido(r: DondeComprar, locales: ReadonlyMap<Id, Proveedor>): Ho
     filas.push(['Sin local'], ['Artículo', 'Cantidad']);
     for (const i of r.sinLocal) filas.push([i.nombre, i.cantidadNecesaria]);
   }
-  return { nombre: 'Recorrido', filas };
+  return hoja('Recorrido', filas);
 }
 
 /** The list workbook; null when the list or its where-to-buy result is missing. */
-export function libroDeLista(catalogo: Catalogo, listaId: Id, hoy: Fecha): Libro | null {
+export function libroDeLista(
+  catalogo: Catalogo,
+  listaId: Id,
+  hoy: Fecha,
+  opciones: OpcionesDondeComprar = {},
+): Libro | null {
   const lista = catalogo.listas.find((l) => l.id === listaId);
-  const r = lista ? dondeComprar(catalogo, listaId, hoy) : null;
+  const r = lista ? dondeComprar(catalogo, listaId, hoy, opciones) : null;
   if (!lista || !r) return null;
   const locales = new Map(catalogo.proveedores.map((p) => [p.id, p]));
   return {
     hojas: [
-      hojaResumen(lista.nombre, r),
-      hojaDondeComprar(r, locales),
+      hojaResumen(lista.nombre, r, opciones.sinComprados === true),
+      hojaDondeComprar(r, locales, catalogo),
       hojaPorLocal(r),
-      hojaRecorrido(r, locales),
+      hojaRecorrido(r, locales, catalogo),
     ],
     nombreDeArchivo: nombreArchivoLista(lista.nombre),
   };

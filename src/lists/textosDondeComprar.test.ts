@@ -24,6 +24,7 @@ function r(barato: number | null, elegido: number | null = null, varias = false)
     eleccion: o(elegido),
     opciones: [],
     variasOpciones: varias,
+    menosCantidad: null,
   };
 }
 
@@ -120,7 +121,9 @@ describe('stop lines and the order message', () => {
     unidadesCompradas: 4,
     sobrante: 0,
     viejo: false,
+    promo: null,
     eleccionPropia: true,
+    menosCantidad: null,
     ...c,
   });
 
@@ -133,6 +136,10 @@ describe('stop lines and the order message', () => {
     {
       l: linea({ eleccionPropia: false, viejo: true }),
       esperado: '4 · Unidad · el más barato · precio viejo',
+    },
+    {
+      l: linea({ promo: { tipo: 'tres_por_dos', porcentaje: null, hasta: null, condicion: 'con tarjeta' } }),
+      esperado: '4 · Unidad · con 3x2 (con tarjeta)',
     },
   ])('"$esperado"', ({ l, esperado }) => {
     expect(textoDeLinea(l)).toBe(esperado);

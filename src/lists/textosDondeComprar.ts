@@ -1,8 +1,11 @@
 // Texts of "Dónde comprar": the two total cards, banners, stop lines and the order message. Pure.
 import { formatearPesos } from '../catalog/dinero';
 import { etiquetaPresentacion } from '../catalog/precios';
+import { textoDePromo } from '../catalog/promociones';
+import { textoDeCantidad } from '../catalog/medidas';
 import { DIAS_VIEJO } from '../comparison/fechas';
-import type { DondeComprar, LineaDeBloque } from './dondeComprar';
+import { textoPorMedida } from '../comparison/precioPorMedida';
+import type { DondeComprar, LineaDeBloque, MenosCantidad } from './dondeComprar';
 
 export interface TextoDeTarjeta {
   monto: string;
@@ -66,6 +69,9 @@ export function textoDeLinea(l: LineaDeBloque): string {
   if (l.unidadesCompradas !== l.cantidadNecesaria) texto += ` · comprás ${l.unidadesCompradas}`;
   if (l.sobrante > 0) texto += ` · sobran ${l.sobrante}`;
   if (!l.eleccionPropia) texto += ' · el más barato';
+  // The condition goes with it: the shop's total holds only if the buyer meets it.
+  if (l.promo)
+    texto += ` · con ${textoDePromo(l.promo)}${l.promo.condicion ? ` (${l.promo.condicion})` : ''}`;
   if (l.viejo) texto += ' · precio viejo';
   return texto;
 }
@@ -81,4 +87,9 @@ export function mensajeDePedido(
 export function textoDeMinimo(minimoCentavos: number, llega: boolean, conMonto: boolean): string {
   if (llega) return conMonto ? `Llega al mínimo de ${formatearPesos(minimoCentavos)}` : 'Llega al mínimo';
   return `No llega al mínimo de ${formatearPesos(minimoCentavos)}`;
+}
+
+/** The warning under a line that is cheaper only because it brings less of the product. */
+export function textoMenosCantidad(m: MenosCantidad, nombreLocal: string): string {
+  return `Ojo: llevás ${textoDeCantidad(m.lleva)} a ${textoPorMedida(m.porMedida)}. Por ${formatearPesos(m.mejor.costoCentavos)} llevarías ${textoDeCantidad(m.mejorLleva)} a ${textoPorMedida(m.mejorPorMedida)} en ${nombreLocal}.`;
 }

@@ -1,5 +1,6 @@
 import { ErrorDeApp } from './errores';
-import { ahoraIso, nuevoId } from './ids';
+import { nuevoId } from './ids';
+import { selloAhora } from './reloj';
 import type { Identidad, Instante, Sellos } from './tipos';
 
 let actual: Identidad | null = null;
@@ -35,7 +36,7 @@ export function identidadSiHay(): Identidad | null {
 
 export function sellosNuevos(): Sellos {
   const { tiendaId, miembroId } = identidadActual();
-  const ahora = ahoraIso();
+  const ahora = selloAhora();
   return {
     id: nuevoId(),
     tiendaId,
@@ -48,7 +49,7 @@ export function sellosNuevos(): Sellos {
 }
 
 export function sellosCambio(): { actualizadoPor: string; actualizadoEn: Instante } {
-  return { actualizadoPor: identidadActual().miembroId, actualizadoEn: ahoraIso() };
+  return { actualizadoPor: identidadActual().miembroId, actualizadoEn: selloAhora() };
 }
 
 /** Soft deletion: `eliminadoEn` now, with the change stamps. */

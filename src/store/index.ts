@@ -1,7 +1,15 @@
 // The store's public face: everything above the ground floor imports from here.
 export * from './tipos';
 export { nuevoId, ahoraIso } from './ids';
-export { ahora, fijarReloj, restaurarReloj, fechaLocal, msHastaMedianoche } from './reloj';
+export {
+  ahora,
+  fijarReloj,
+  restaurarReloj,
+  fechaLocal,
+  msHastaMedianoche,
+  selloAhora,
+  verSellos,
+} from './reloj';
 export { esVivo, soloVivos } from './vivo';
 export { cambiosSobre, TEXTO_CAMBIO_AJENO } from './fusion';
 export type { FilaConDueno } from './vivo';

@@ -205,7 +205,15 @@ async function aplicar(p: Paso, ids: Record<Tabla, string[]>): Promise<void> {
     case 'masivo': {
       // A backup restore or a first sync: far more rows than a change names key by key.
       const filas = Array.from({ length: 60 }, (_, k) => fila('articulos', `${p.nombre} ${k}`, ids));
-      await db.articulos.bulkPut(filas as never[]);
+      // Some rows already shown change place too: they leave and come back in one commit.
+      const movidas = (await db.articulos.bulkGet(ids.articulos.slice(0, 20)))
+        .filter((f) => f !== undefined)
+        .map((f) => ({
+          ...f,
+          nombre: `${p.nombre} de nuevo`,
+          nombreNorm: normalizarNombre(`${p.nombre} de nuevo`),
+        }));
+      await db.articulos.bulkPut([...filas, ...movidas] as never[]);
       for (const f of filas) sumar('articulos', f);
       return;
     }
@@ -272,7 +280,8 @@ describe('the live snapshot patched from each commit', () => {
     for (const p of antes.precios) expect(despues.precios).toContain(p);
     expect(cambioDesde(despues)).toEqual({
       anterior: antes,
-      filas: { precios: [{ antes: undefined, despues: precio }] },
+      // As stored: the store adds its sync fields to what was written.
+      filas: { precios: [{ antes: undefined, despues: { ...precio, sellosCampos: {}, pendiente: 1 } }] },
     });
   });
 
@@ -282,5 +291,47 @@ describe('the live snapshot patched from each commit', () => {
     const ids = Object.fromEntries(PARTES.map((t) => [t, [] as string[]])) as Record<Tabla, string[]>;
     await aplicar({ t: 'falla', nombre: 'Arroz' }, ids);
     expect(await vivoAlDia()).toBe(antes);
+  });
+});
+
+describe('patching a large part', () => {
+  it('many rows added, moved and removed in one commit land where a whole sort puts them', async () => {
+    const { ordenarInstantanea, parcharInstantanea, filasPorId } = await import('./instantanea');
+    const { sellosNuevos: sellos } = await import('./identidad');
+    const articulo = (nombre: string) => ({
+      ...sellos(),
+      rubroId: null,
+      nombre,
+      nombreNorm: normalizarNombre(nombre),
+    });
+    const vacio: Catalogo = {
+      rubros: [],
+      proveedores: [],
+      articulos: [],
+      ofertas: [],
+      precios: [],
+      listas: [],
+      items: [],
+    };
+    const previos = Array.from({ length: 200 }, (_, i) => articulo(`Artículo ${(i * 37) % 200}`));
+    const antes = ordenarInstantanea({ ...vacio, articulos: previos.slice() });
+    const movidos = previos
+      .slice(0, 30)
+      .map((f, i) => ({ ...f, nombre: `Movido ${i}`, nombreNorm: `movido ${i}` }));
+    const borrados = previos.slice(30, 50).map((f) => ({ ...f, eliminadoEn: f.actualizadoEn }));
+    const nuevos = Array.from({ length: 40 }, (_, i) => articulo(`Nuevo ${i}`));
+    const leidas = new Map([...movidos, ...borrados, ...nuevos].map((f) => [f.id, f]));
+    const despues = parcharInstantanea(
+      antes,
+      filasPorId(antes),
+      { articulos: leidas },
+      identidadActual().tiendaId,
+    );
+    const esperado = ordenarInstantanea({
+      ...vacio,
+      articulos: [...movidos, ...previos.slice(50), ...nuevos],
+    });
+    expect(despues.articulos.map((f) => f.id)).toEqual(esperado.articulos.map((f) => f.id));
+    expect(cambioDesde(despues)?.filas.articulos).toHaveLength(90);
   });
 });

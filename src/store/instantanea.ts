@@ -79,10 +79,37 @@ export function estaOrdenada(c: Catalogo): boolean {
   return ordenadas.has(c);
 }
 
+/**
+ * Prices in place in their part's order, by grouping: a whole read gives them in id order, so
+ * each offer's group comes out already sorted, and only the 20 000 offer ids need a sort instead
+ * of 100 000 prices (a third of the cold start's own work).
+ */
+function ordenarPrecios(precios: Catalogo['precios']): void {
+  const grupos = new Map<Id, Catalogo['precios']>();
+  for (const p of precios) {
+    const g = grupos.get(p.ofertaId);
+    if (g) g.push(p);
+    else grupos.set(p.ofertaId, [p]);
+  }
+  let k = 0;
+  for (const id of [...grupos.keys()].sort()) {
+    const g = grupos.get(id)!;
+    for (let i = 1; i < g.length; i++) {
+      if (g[i - 1]!.id > g[i]!.id) {
+        g.sort(porId);
+        break;
+      }
+    }
+    for (const p of g) precios[k++] = p;
+  }
+}
+
 /** Sorts a whole read in place and marks it as ordered. */
 export function ordenarInstantanea(c: Catalogo): Catalogo {
-  for (const parte of PARTES)
-    (c[parte] as unknown[]).sort(ORDEN_DE_PARTE[parte] as (a: unknown, b: unknown) => number);
+  for (const parte of PARTES) {
+    if (parte === 'precios') ordenarPrecios(c.precios);
+    else (c[parte] as unknown[]).sort(ORDEN_DE_PARTE[parte] as (a: unknown, b: unknown) => number);
+  }
   ordenadas.add(c);
   return c;
 }
@@ -99,6 +126,40 @@ export function filasPorId(c: Catalogo): FilasPorId {
 /** What a patch reads again: per part, the current record of each changed id (undefined: gone). */
 export type FilasLeidas = { [K in ParteDeCatalogo]?: Map<Id, FilaDeParte<K> | undefined> };
 
+/** Past this many changed rows one pass over the part beats moving rows one by one. */
+const UMBRAL_DE_MEZCLA = 16;
+
+/**
+ * `filas` without the rows at the sorted positions `fuera`, with the sorted rows `nuevas` each put
+ * where a binary search places it: a few comparisons per changed row, not one per row of the part.
+ */
+function rehacer<T>(
+  filas: readonly T[],
+  fuera: readonly number[],
+  nuevas: readonly T[],
+  comparar: (x: T, y: T) => number,
+): T[] {
+  const out: T[] = [];
+  let r = 0;
+  let desde = 0;
+  const copiarHasta = (hasta: number) => {
+    for (let i = desde; i < hasta; i++) {
+      if (r < fuera.length && fuera[r] === i) {
+        r++;
+        continue;
+      }
+      out.push(filas[i]!);
+    }
+    desde = hasta;
+  };
+  for (const fila of nuevas) {
+    copiarHasta(Math.max(desde, cotaInferior(filas, fila, comparar)));
+    out.push(fila);
+  }
+  copiarHasta(filas.length);
+  return out;
+}
+
 function parcharParte<K extends ParteDeCatalogo>(
   filas: Catalogo[K],
   indice: Map<Id, FilaDeParte<K>>,
@@ -106,8 +167,32 @@ function parcharParte<K extends ParteDeCatalogo>(
   esVisible: (f: FilaDeParte<K>) => boolean,
   comparar: (a: FilaDeParte<K>, b: FilaDeParte<K>) => number,
 ): { filas: Catalogo[K]; cambios: Array<CambioDeFila<FilaDeParte<K>>> } {
-  const nuevas = filas.slice() as FilaDeParte<K>[];
   const hechos: Array<CambioDeFila<FilaDeParte<K>>> = [];
+  if (leidas.size > UMBRAL_DE_MEZCLA) {
+    // A sync page changes a thousand rows: moving each one would shift the whole part each time.
+    const previas = filas as readonly FilaDeParte<K>[];
+    const fuera: number[] = [];
+    const poner: FilaDeParte<K>[] = [];
+    for (const [id, leida] of leidas) {
+      const antes = indice.get(id);
+      const despues = leida && esVisible(leida) ? leida : undefined;
+      if (!antes && !despues) continue;
+      if (antes) {
+        let i = cotaInferior(previas, antes, comparar);
+        if (previas[i] !== antes) i = previas.indexOf(antes);
+        if (i >= 0) fuera.push(i);
+        indice.delete(id);
+      }
+      if (despues) {
+        poner.push(despues);
+        indice.set(id, despues);
+      }
+      hechos.push({ antes, despues });
+    }
+    fuera.sort((a, b) => a - b);
+    return { filas: rehacer(previas, fuera, poner.sort(comparar), comparar) as Catalogo[K], cambios: hechos };
+  }
+  const nuevas = filas.slice() as FilaDeParte<K>[];
   for (const [id, leida] of leidas) {
     const antes = indice.get(id);
     const despues = leida && esVisible(leida) ? leida : undefined;

@@ -1,10 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { ponerIdentidad, sellosBorrado, sellosCambio, sellosNuevos } from './identidad';
 import { ahoraIso } from './ids';
-import { fechaLocal, fijarReloj, msHastaMedianoche, restaurarReloj } from './reloj';
+import { fechaLocal, fijarReloj, msHastaMedianoche, restaurarReloj, selloAhora, verSellos } from './reloj';
 
 afterEach(() => {
   restaurarReloj();
+  localStorage.clear();
   ponerIdentidad(null);
 });
 
@@ -22,6 +23,25 @@ describe('the store clock', () => {
     expect(sellosBorrado().eliminadoEn).toBe('2026-05-02T08:30:00.000Z');
     restaurarReloj();
     expect(ahoraIso() > '2026-05-02T08:30:00.000Z').toBe(true);
+  });
+
+  it('a change stamps after every stamp seen, however slow this clock is, and keeps that after a reload', () => {
+    ponerIdentidad({ tiendaId: 't', miembroId: 'm', nombreVisible: 'Yo' });
+    let t = Date.parse('2026-05-01T10:00:00.000Z');
+    fijarReloj(() => t);
+    // Another device, two hours ahead, wrote a version this one has now pulled.
+    verSellos(['2026-05-01T12:00:00.000Z', null, 'no es un instante', '2026-05-01T11:00:00.000Z']);
+    const primero = sellosCambio().actualizadoEn;
+    expect(primero).toBe('2026-05-01T12:00:00.001Z');
+    t += 10;
+    // Still behind: stamps never go back, and a stamp seen again moves nothing.
+    verSellos(['2026-05-01T11:59:00.000Z']);
+    expect(sellosNuevos().creadoEn >= primero).toBe(true);
+    t = Date.parse('2026-05-01T13:00:00.000Z');
+    expect(selloAhora()).toBe('2026-05-01T13:00:00.000Z');
+    // The newest stamp lives in the key-value store: a new page keeps the order.
+    t = Date.parse('2026-05-01T09:00:00.000Z');
+    expect(selloAhora()).toBe('2026-05-01T13:00:00.000Z');
   });
 
   it.each([

@@ -1,5 +1,6 @@
 // The one clock every stamp and every "today" reads. Tests set it instead of waiting for it.
-import type { Fecha } from './tipos';
+import { almacenPersistente } from './claves';
+import type { Fecha, Instante } from './tipos';
 
 const relojDelSistema = (): Date => new Date();
 let reloj: () => Date = relojDelSistema;
@@ -31,4 +32,46 @@ export function fechaLocal(instante: Date): Fecha {
 export function msHastaMedianoche(instante: Date): number {
   const manana = new Date(instante.getFullYear(), instante.getMonth(), instante.getDate() + 1);
   return Math.max(1, manana.getTime() - instante.getTime());
+}
+
+// Change stamps decide which write wins, so a device whose clock runs slow or fast must not be
+// able to put its edits behind ones it has already seen, nor jump ahead of them forever (the
+// server pulls far-future stamps back to its own time). A hybrid clock: the later of the device's
+// clock and the newest stamp this device has seen, kept across reloads.
+const CLAVE_SELLO = 'precitor.reloj.minimo';
+
+function minimoGuardado(): number {
+  const n = Number(almacenPersistente.leer(CLAVE_SELLO));
+  return Number.isFinite(n) ? n : 0;
+}
+
+function guardarMinimo(ms: number): void {
+  try {
+    almacenPersistente.escribir(CLAVE_SELLO, String(ms));
+  } catch {
+    // Without storage the clock still orders this page's stamps; only a reload forgets.
+  }
+}
+
+/** The stamp for a change made now (ISO text): never before the newest stamp seen. */
+export function selloAhora(): Instante {
+  const minimo = minimoGuardado();
+  const t = Math.max(ahora().getTime(), minimo);
+  if (t > minimo) guardarMinimo(t);
+  return new Date(t).toISOString();
+}
+
+/**
+ * Notes stamps written by other devices (pulled rows, rows the server kept): this device's next
+ * change then stamps later than all of them, so an edit made after seeing a version beats it.
+ */
+export function verSellos(sellos: Iterable<unknown>): void {
+  let mayor = -Infinity;
+  for (const s of sellos) {
+    if (typeof s !== 'string') continue;
+    const t = Date.parse(s);
+    if (t > mayor) mayor = t;
+  }
+  if (mayor === -Infinity) return;
+  if (mayor + 1 > minimoGuardado()) guardarMinimo(mayor + 1);
 }

@@ -26,6 +26,8 @@ export interface Sellos {
   eliminadoEn: Instante | null;
   /** Sync mark: the `actualizadoEn` last exchanged with the backend. */
   subidoEn?: Instante | '';
+  /** When each field was last written (field name to instant); absent on rows from before it. */
+  sellosCampos?: Record<string, Instante> | null;
 }
 
 export interface Tienda {
@@ -78,9 +80,13 @@ export interface Oferta extends Sellos {
   descripcion: string;
   calidad: number;
   notas: string;
+  /** The 13-digit key of its EAN/UPC barcode; absent or null when it has none. */
+  codigoBarras?: string | null;
 }
 
 export type Presentacion = 'unidad' | 'pack' | 'bulto_con_cantidad' | 'bulto_sin_cantidad';
+
+export type TipoPromo = 'dos_por_uno' | 'tres_por_dos' | 'segunda_unidad' | 'descuento';
 
 export interface Precio extends Sellos {
   ofertaId: Id;
@@ -92,6 +98,13 @@ export interface Precio extends Sellos {
   precioFinalCentavos: number;
   precioUnitarioCentavos: number | null;
   fecha: Fecha;
+  /** A shelf promotion beside the shelf price; absent or null on prices without one. */
+  promoTipo?: TipoPromo | null;
+  /** Whole percentage of "segunda_unidad" and "descuento". */
+  promoPorcentaje?: number | null;
+  /** Last day the promotion counts. */
+  promoHasta?: Fecha | null;
+  promoCondicion?: string;
 }
 
 export interface Foto extends Sellos {

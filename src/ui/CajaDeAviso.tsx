@@ -1,5 +1,6 @@
 import { useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { esAvisoDeError, esFocoVisible, seTapan, type Aviso } from './aviso';
+import { ultimoControl } from './ultimoControl';
 import s from './CajaDeAviso.module.css';
 
 export interface PropsCajaDeAviso {
@@ -8,8 +9,10 @@ export interface PropsCajaDeAviso {
 }
 
 /**
- * Keeps the toast off the focused control (the field being typed in, the button just tapped): it
- * goes to the top of the screen while its own place would cover it. Measured in its bottom place, so it comes back once it can.
+ * Keeps the toast off what the user is working with: the focused control, or the control last
+ * touched (a button that disabled itself while saving has dropped the focus but is still the one
+ * to tap again). It goes to the top of the screen while its own place would cover either.
+ * Measured in its bottom place, so it comes back once it can.
  */
 function useLugarLibre(caja: RefObject<HTMLDivElement | null>): boolean {
   const [arriba, setArriba] = useState(false);
@@ -18,24 +21,34 @@ function useLugarLibre(caja: RefObject<HTMLDivElement | null>): boolean {
     if (!el) return;
     const medir = () => {
       const activo = document.activeElement;
-      if (!esFocoVisible(activo) || el.contains(activo)) {
-        setArriba(false);
-        return;
-      }
+      const cuidar = [esFocoVisible(activo) ? activo : null, ultimoControl()].filter(
+        (c): c is HTMLElement => c !== null && !el.contains(c) && c.getClientRects().length > 0,
+      );
+      const tapaAca = () => {
+        const propio = el.getBoundingClientRect();
+        return cuidar.some((c) => seTapan(propio, c.getBoundingClientRect()));
+      };
       el.classList.remove(s.arriba!);
-      const tapa = seTapan(el.getBoundingClientRect(), activo.getBoundingClientRect());
-      if (tapa) el.classList.add(s.arriba!);
-      setArriba(tapa);
+      let subir = false;
+      if (tapaAca()) {
+        // The top only when it is free: a control up there stays uncovered too.
+        el.classList.add(s.arriba!);
+        subir = !tapaAca();
+        if (!subir) el.classList.remove(s.arriba!);
+      }
+      setArriba(subir);
     };
     medir();
     // Focus moves, scrolling and the keyboard opening all change what the toast would cover.
     document.addEventListener('focusin', medir);
     document.addEventListener('focusout', medir);
+    document.addEventListener('pointerdown', medir);
     window.addEventListener('scroll', medir, { passive: true, capture: true });
     window.addEventListener('resize', medir);
     return () => {
       document.removeEventListener('focusin', medir);
       document.removeEventListener('focusout', medir);
+      document.removeEventListener('pointerdown', medir);
       window.removeEventListener('scroll', medir, { capture: true });
       window.removeEventListener('resize', medir);
     };

@@ -1,6 +1,21 @@
-import { useId } from 'react';
+import { useEffect, useId, useRef } from 'react';
 import type { InputHTMLAttributes, SelectHTMLAttributes, TextareaHTMLAttributes } from 'react';
+import { useFallaDe, type FallaDeCampo } from './fallasDeCampo';
 import s from './Campos.module.css';
+
+/** The focus goes to the field each time its failure is marked. */
+function useFocoEnFalla(falla: FallaDeCampo) {
+  const ref = useRef<HTMLInputElement & HTMLSelectElement>(null);
+  useEffect(() => {
+    if (falla.vez > 0 && falla.texto) ref.current?.focus();
+  }, [falla.vez, falla.texto]);
+  return ref;
+}
+
+function describe(...ids: Array<string | false | undefined>): string | undefined {
+  const lista = ids.filter(Boolean);
+  return lista.length ? lista.join(' ') : undefined;
+}
 
 type SinControl<T> = Omit<T, 'value' | 'onChange' | 'className' | 'style' | 'children'>;
 
@@ -49,6 +64,8 @@ export interface PropsCampoConEtiqueta extends SinControl<InputHTMLAttributes<HT
   ayuda?: string;
   /** Stops the typing at the record's maximum and says why under the field. */
   limite?: LimiteDeCampo;
+  /** Its name in the form's failures (`ProveedorDeFallas`), to show a failure under it. */
+  campo?: string;
 }
 
 /** A label above a one-line field, with an optional hint below. */
@@ -58,6 +75,7 @@ export function CampoConEtiqueta({
   onCambiar,
   ayuda: ayudaPropia,
   limite,
+  campo,
   id,
   type = 'text',
   ...resto
@@ -65,8 +83,11 @@ export function CampoConEtiqueta({
   const propio = useId();
   const idCampo = id ?? propio;
   const idAyuda = `${idCampo}-ayuda`;
+  const idFalla = `${idCampo}-falla`;
   const enElLimite = limite !== undefined && valor.length >= limite.max;
   const ayuda = enElLimite ? limite.texto : ayudaPropia;
+  const falla = useFallaDe(campo);
+  const ref = useFocoEnFalla(falla);
   return (
     <div className={s.grupo}>
       <label className={s.etiqueta} htmlFor={idCampo}>
@@ -74,14 +95,24 @@ export function CampoConEtiqueta({
       </label>
       <input
         {...resto}
+        ref={ref}
         id={idCampo}
         type={type}
         maxLength={limite?.max ?? resto.maxLength}
         className={s.control}
         value={valor}
-        onChange={(e) => onCambiar(e.target.value)}
-        aria-describedby={ayuda ? idAyuda : undefined}
+        onChange={(e) => {
+          falla.limpiar();
+          onCambiar(e.target.value);
+        }}
+        aria-invalid={falla.texto ? true : undefined}
+        aria-describedby={describe(falla.texto !== null && idFalla, ayuda !== undefined && idAyuda)}
       />
+      {falla.texto && (
+        <p className={s.falla} id={idFalla}>
+          {falla.texto}
+        </p>
+      )}
       {ayuda && (
         <p className={s.ayuda} id={idAyuda}>
           {ayuda}
@@ -127,6 +158,8 @@ export interface PropsEleccionConEtiqueta extends SinControl<SelectHTMLAttribute
   valor: string;
   onCambiar: (valor: string) => void;
   opciones: readonly OpcionDeEleccion[];
+  /** Its name in the form's failures, as for `CampoConEtiqueta`. */
+  campo?: string;
 }
 
 /** A label above a drop-down list of options. */
@@ -135,11 +168,15 @@ export function EleccionConEtiqueta({
   valor,
   onCambiar,
   opciones,
+  campo,
   id,
   ...resto
 }: PropsEleccionConEtiqueta) {
   const propio = useId();
   const idCampo = id ?? propio;
+  const idFalla = `${idCampo}-falla`;
+  const falla = useFallaDe(campo);
+  const ref = useFocoEnFalla(falla);
   return (
     <div className={s.grupo}>
       <label className={s.etiqueta} htmlFor={idCampo}>
@@ -148,10 +185,16 @@ export function EleccionConEtiqueta({
       <div className={s.eleccion}>
         <select
           {...resto}
+          ref={ref}
           id={idCampo}
           className={`${s.control} ${s.select}`}
           value={valor}
-          onChange={(e) => onCambiar(e.target.value)}
+          onChange={(e) => {
+            falla.limpiar();
+            onCambiar(e.target.value);
+          }}
+          aria-invalid={falla.texto ? true : undefined}
+          aria-describedby={falla.texto ? idFalla : undefined}
         >
           {opciones.map((o) => (
             <option key={o.valor} value={o.valor}>
@@ -170,6 +213,11 @@ export function EleccionConEtiqueta({
           <path d="m6 9 6 6 6-6" fill="none" stroke="currentColor" strokeWidth="2" strokeLinecap="round" />
         </svg>
       </div>
+      {falla.texto && (
+        <p className={s.falla} id={idFalla}>
+          {falla.texto}
+        </p>
+      )}
     </div>
   );
 }

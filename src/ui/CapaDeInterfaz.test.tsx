@@ -144,23 +144,61 @@ describe('capa de diálogos y avisos', () => {
     await expect(respuesta).resolves.toEqual({ accion: 'cancelar', valor: 'Compras' });
   });
 
-  it('contesta con el texto tal cual se escribió, sin recortar, y Enter no contesta', async () => {
+  it('Enter en el campo contesta con la acción principal y el texto tal cual se escribió', async () => {
     montar();
     let respuesta: Promise<Respuesta> | undefined;
     act(() => {
       respuesta = ui.preguntar({
         titulo: 'Cómo se llama',
         campo: { etiqueta: 'Nombre' },
-        acciones: [{ id: 'guardar', etiqueta: 'Guardar', tipo: 'primario' }],
+        acciones: [
+          { id: 'no', etiqueta: 'Cancelar', tipo: 'ghost' },
+          { id: 'guardar', etiqueta: 'Guardar', tipo: 'primario' },
+        ],
       });
     });
-    const campo = screen.getByLabelText('Nombre');
+    const campo = screen.getByLabelText<HTMLInputElement>('Nombre');
     expect(document.activeElement).toBe(campo);
     fireEvent.change(campo, { target: { value: '  Súper  ' } });
-    fireEvent.keyDown(campo, { key: 'Enter' });
-    expect(screen.queryByRole('dialog')).not.toBeNull();
-    fireEvent.click(screen.getByRole('button', { name: 'Guardar' }));
+    fireEvent.submit(campo.form!);
     await expect(respuesta).resolves.toEqual({ accion: 'guardar', valor: '  Súper  ' });
+  });
+
+  it('un nombre propuesto queda seleccionado, así lo que se escribe lo reemplaza', () => {
+    montar();
+    act(() => {
+      void ui.preguntar({
+        titulo: 'Nueva lista',
+        campo: { etiqueta: 'Nombre', valor: 'Compras' },
+        acciones: [{ id: 'crear', etiqueta: 'Crear', tipo: 'primario' }],
+      });
+    });
+    const campo = screen.getByLabelText<HTMLInputElement>('Nombre');
+    expect([campo.selectionStart, campo.selectionEnd]).toEqual([0, 'Compras'.length]);
+  });
+
+  it('ir a otra pantalla (o atrás) contesta la pregunta como cancelar', async () => {
+    montar();
+    window.location.hash = '#/listas';
+    let respuesta: Promise<Respuesta> | undefined;
+    act(() => {
+      respuesta = ui.preguntar({
+        titulo: '¿Borrar?',
+        acciones: [
+          { id: 'si', etiqueta: 'Sí', tipo: 'peligro' },
+          { id: 'no', etiqueta: 'No', tipo: 'secundario' },
+        ],
+      });
+    });
+    // The same fragment again (a screen that puts itself back) leaves the question.
+    act(() => void window.dispatchEvent(new Event('hashchange')));
+    expect(screen.queryByRole('dialog')).not.toBeNull();
+    act(() => {
+      window.location.hash = '#/';
+      window.dispatchEvent(new Event('hashchange'));
+    });
+    await expect(respuesta).resolves.toEqual({ accion: 'no', valor: '' });
+    expect(screen.queryByRole('dialog')).toBeNull();
   });
 
   it('una segunda pregunta reemplaza a la primera, cuya respuesta no llega nunca', async () => {

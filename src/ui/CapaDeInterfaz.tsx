@@ -4,6 +4,8 @@ import { duracionDeAviso, esAvisoDeError, type Aviso, type OpcionesDeAviso } fro
 import { CajaDeAviso } from './CajaDeAviso';
 import { DialogoDePregunta } from './DialogoDePregunta';
 import { accionDeCancelar, type Pregunta, type Respuesta } from './pregunta';
+import { seguirUltimoControl } from './ultimoControl';
+import { cuidarFoco } from './foco';
 import './tokens.css';
 import './base.css';
 import s from './CapaDeInterfaz.module.css';
@@ -40,6 +42,8 @@ interface PreguntaAbierta {
   valor: string;
   responder: (r: Respuesta) => void;
   vez: number;
+  /** The screen it was asked on: a question does not outlive it. */
+  fragmento: string;
 }
 
 interface AvisoVisible {
@@ -52,6 +56,8 @@ export function CapaDeInterfaz({ children }: { children: ReactNode }) {
   const [abierta, setAbierta] = useState<PreguntaAbierta | null>(null);
   const [visible, setVisible] = useState<AvisoVisible | null>(null);
   const veces = useRef(0);
+  useEffect(() => seguirUltimoControl(), []);
+  useEffect(() => cuidarFoco(), []);
   // The toast raised in the current turn of the thread, if any.
   const reciente = useRef<number | null>(null);
 
@@ -60,7 +66,13 @@ export function CapaDeInterfaz({ children }: { children: ReactNode }) {
       new Promise<Respuesta>((responder) => {
         // A question asked over another takes its place; the first one's answer never comes.
         veces.current += 1;
-        setAbierta({ pregunta, valor: pregunta.campo?.valor ?? '', responder, vez: veces.current });
+        setAbierta({
+          pregunta,
+          valor: pregunta.campo?.valor ?? '',
+          responder,
+          vez: veces.current,
+          fragmento: window.location.hash,
+        });
       }),
     [],
   );
@@ -101,6 +113,16 @@ export function CapaDeInterfaz({ children }: { children: ReactNode }) {
     );
     return () => clearTimeout(reloj);
   }, [visible]);
+
+  // Back, or any other way to another screen, answers the question as a cancel would.
+  useEffect(() => {
+    if (!abierta) return;
+    const alCambiar = () => {
+      if (window.location.hash !== abierta.fragmento) responder(accionDeCancelar(abierta.pregunta));
+    };
+    window.addEventListener('hashchange', alCambiar);
+    return () => window.removeEventListener('hashchange', alCambiar);
+  }, [abierta, responder]);
 
   const hayAlgo = abierta !== null || visible !== null;
   useEffect(() => {

@@ -1,7 +1,7 @@
 import { useId, useRef } from 'react';
 import { Boton, BotonCerrar, MarcaCerrar } from './Boton';
 import { useAtraparFoco } from './foco';
-import type { Pregunta } from './pregunta';
+import { accionDeEnter, type Pregunta } from './pregunta';
 import s from './DialogoDePregunta.module.css';
 import t from './tonos.module.css';
 
@@ -33,6 +33,8 @@ export function DialogoDePregunta({
   useAtraparFoco(panel, vez, campo);
 
   const { titulo, texto, tono, acciones } = pregunta;
+  // With a field, Enter answers as the main button would.
+  const alEnter = pregunta.campo ? accionDeEnter(pregunta) : null;
   const claseTono = tono ? t[tono] : undefined;
 
   return (
@@ -70,7 +72,14 @@ export function DialogoDePregunta({
             <BotonCerrar onClick={onCancelar} />
           </div>
         )}
-        <div className={s.cuerpo}>
+        <form
+          className={s.cuerpo}
+          noValidate
+          onSubmit={(e) => {
+            e.preventDefault();
+            if (alEnter) onResponder(alEnter);
+          }}
+        >
           {texto && (
             <p id={idTexto} className={s.texto}>
               {texto}
@@ -90,17 +99,27 @@ export function DialogoDePregunta({
                 placeholder={pregunta.campo.placeholder}
                 autoComplete={pregunta.campo.tipo === 'password' ? 'current-password' : 'off'}
                 onChange={(e) => onCambiarValor(e.target.value)}
+                // A prefilled name ("Compras") is replaced by what is typed, not added to.
+                onFocus={(e) => e.currentTarget.select()}
               />
             </div>
           )}
           <div className={s.acciones}>
             {acciones.map((a) => (
-              <Boton key={a.id} tipo={a.tipo ?? 'secundario'} onClick={() => onResponder(a.id)}>
+              <Boton
+                key={a.id}
+                tipo={a.tipo ?? 'secundario'}
+                type={a.id === alEnter ? 'submit' : 'button'}
+                onClick={(e) => {
+                  e.preventDefault();
+                  onResponder(a.id);
+                }}
+              >
                 {a.etiqueta}
               </Boton>
             ))}
           </div>
-        </div>
+        </form>
       </div>
     </div>
   );

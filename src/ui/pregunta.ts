@@ -41,3 +41,11 @@ export function accionDeCancelar(pregunta: Pick<Pregunta, 'acciones'>): string {
   const suaves = pregunta.acciones.filter((a) => a.tipo === 'ghost' || a.tipo === 'secundario');
   return suaves.at(-1)?.id ?? 'no';
 }
+
+/** What Enter in the dialog's field answers: its first main action, else its first way forward. */
+export function accionDeEnter(pregunta: Pick<Pregunta, 'acciones'>): string | null {
+  const principal = pregunta.acciones.find((a) => a.tipo === 'primario');
+  if (principal) return principal.id;
+  const cancelar = accionDeCancelar(pregunta);
+  return pregunta.acciones.find((a) => a.id !== cancelar)?.id ?? null;
+}

@@ -11,7 +11,10 @@ import { useNavegacion } from '../../ui/navegacion/Navegacion';
 import { Boton, BotonIcono } from '../../ui/Boton';
 import { TarjetaVacia } from '../../ui/Tarjeta';
 import { useInterfaz } from '../../ui/CapaDeInterfaz';
+import { usePorPaginas } from '../../ui/usePorPaginas';
 import { recordarLocal } from '../ultimoLocal';
+import { BotonEscanear } from '../codigo/BotonEscanear';
+import { useEscaneoDelLocal } from '../codigo/useEscaneoDelLocal';
 import { DatosDelLocal } from './DatosDelLocal';
 import { tarjetasDelLocal, tituloDelLocal, type TarjetaDeProducto } from './reglasLocal';
 import { TarjetaProducto } from './TarjetaProducto';
@@ -29,6 +32,7 @@ export function PantallaLocal({ proveedorId }: { proveedorId: string }) {
   const { ir, volver } = useNavegacion();
   const { preguntar, avisar } = useInterfaz();
   const local = catalogo?.proveedores.find((p) => p.id === proveedorId);
+  const alEscanear = useEscaneoDelLocal(proveedorId);
   const ofertaIds = catalogo ? ofertasDelLocal(catalogo, proveedorId).map((o) => o.id) : [];
   const fotos = useUltimoVisto(useFotosDeOfertas(ofertaIds));
   const hoy = useHoy();
@@ -37,6 +41,8 @@ export function PantallaLocal({ proveedorId }: { proveedorId: string }) {
     () => (catalogo && local ? tarjetasDelLocal(catalogo, local.id, hoy) : []),
     [catalogo, local, hoy],
   );
+  // A wholesaler's hundreds of products: cards are drawn as the end of the list nears.
+  const { hasta, fin } = usePorPaginas(tarjetas.length, 24);
 
   // Stored once per visit, the first time the locale is found.
   const recordado = useRef(false);
@@ -85,7 +91,12 @@ export function PantallaLocal({ proveedorId }: { proveedorId: string }) {
           onClick={() => ir({ nombre: 'proveedor-editar', proveedorId: local.id })}
         />
       }
-      pie={<Boton onClick={() => ir({ nombre: 'cargar', proveedorId: local.id })}>Cargar producto</Boton>}
+      pie={
+        <div className={s.pie}>
+          <Boton onClick={() => ir({ nombre: 'cargar', proveedorId: local.id })}>Cargar producto</Boton>
+          <BotonEscanear onCodigo={(c) => void alEscanear(c)} />
+        </div>
+      }
     >
       <div className={s.cuerpo}>
         <DatosDelLocal local={local} />
@@ -93,7 +104,7 @@ export function PantallaLocal({ proveedorId }: { proveedorId: string }) {
           <TarjetaVacia titulo="Este local está vacío" texto="Cargá el primer producto con foto y precio." />
         ) : (
           <ul className={s.rejilla} aria-label="Productos del local">
-            {tarjetas.map((t) => (
+            {tarjetas.slice(0, hasta).map((t) => (
               <li key={t.oferta.id}>
                 <TarjetaProducto
                   tarjeta={t}
@@ -106,6 +117,7 @@ export function PantallaLocal({ proveedorId }: { proveedorId: string }) {
             ))}
           </ul>
         )}
+        {hasta < tarjetas.length && <div ref={fin} aria-hidden="true" />}
       </div>
     </MarcoDePantalla>
   );

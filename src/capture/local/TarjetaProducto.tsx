@@ -37,6 +37,7 @@ export function TarjetaProducto({ tarjeta, foto, onAbrir, onModificar, onBorrar 
           <span className={s.suave}>{tarjeta.detalle}</span>
           <span className={tarjeta.presentacion ? s.precio : s.sinPrecio}>{tarjeta.precio}</span>
           {tarjeta.presentacion && <span className={s.suave}>{tarjeta.presentacion}</span>}
+          {tarjeta.porMedida && <span className={s.suave}>{tarjeta.porMedida}</span>}
           <span className={s.insignias}>
             {tarjeta.insignias.map((i) => (
               <Insignia key={i.texto} tono={i.tono}>

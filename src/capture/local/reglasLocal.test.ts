@@ -44,6 +44,7 @@ describe('tarjetas de productos del local', () => {
         articulo: null,
         detalle: 'Sin marca',
         precio: 'Sin precio',
+        porMedida: '',
         presentacion: null,
         insignias: [{ tono: 'neutro', texto: 'Sin precio por unidad' }],
       },
@@ -53,6 +54,7 @@ describe('tarjetas de productos del local', () => {
         articulo: 'Yerba',
         detalle: 'Playadito · 1 kg',
         precio: '$ 1.000 /u',
+        porMedida: '$ 1.000 el kilo',
         presentacion: 'Pack de 6',
         insignias: [
           { tono: 'rojo', texto: 'Hay más barato' },

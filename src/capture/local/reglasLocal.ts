@@ -8,6 +8,7 @@ import {
   type InsigniaDeVeredicto,
 } from '../../comparison/textosDeOferta';
 import { veredictosDeArticulo } from '../../comparison/veredictosDelCatalogo';
+import { lineaPorMedida } from '../../comparison/precioPorMedida';
 import { articuloDelCatalogo, ofertasDelLocal } from '../../comparison/veredictosDelLocal';
 import type { Catalogo, Fecha, Id, Oferta, Proveedor } from '../../store/tipos';
 import {
@@ -31,6 +32,8 @@ export interface TarjetaDeProducto {
   /** "Sin marca" when brand, variant and size are all empty. */
   detalle: string;
   precio: string;
+  /** "$ 300 el kilo", or empty when the size gives no measure. */
+  porMedida: string;
   /** The featured price's presentation, or none without a price. */
   presentacion: string | null;
   insignias: InsigniaDeVeredicto[];
@@ -48,6 +51,7 @@ export function tarjetasDelLocal(catalogo: Catalogo, proveedorId: Id, hoy: Fecha
       articulo,
       detalle: detallesDeOferta(oferta) || 'Sin marca',
       precio: textoPrecioDestacado(destacado),
+      porMedida: v ? lineaPorMedida(oferta, v) : '',
       presentacion: destacado ? etiquetaPresentacion(destacado.presentacion, destacado.cantidad) : null,
       insignias: insigniasDeVeredicto(v),
     };

@@ -4,9 +4,12 @@ import { MarcoDePantalla } from '../../ui/marco/MarcoDePantalla';
 import { MarcoDeEspera } from '../../ui/marco/MarcoDeEspera';
 import { EleccionConEtiqueta, CampoConEtiqueta } from '../../ui/Campos';
 import { Boton } from '../../ui/Boton';
+import { ProveedorDeFallas } from '../../ui/fallasDeCampo';
 import { useCatalogo } from '../../store/ganchos';
 import { etiquetaLocal } from '../enlaces';
+import { CampoCodigo } from '../codigo/CampoCodigo';
 import { FotosDelFormulario } from './FotosDelFormulario';
+import { useEscaneoDelFormulario } from './useEscaneo';
 import {
   articuloElegido,
   claveDelFormulario,
@@ -30,7 +33,11 @@ export function FormularioProducto(props: PropsFormularioProducto) {
   // Held here too, so the snapshot outlives the reset between products: no "Cargando…" flash.
   useCatalogo();
   const clave = claveDelFormulario({ ...props, vuelta });
-  return <Formulario key={clave} {...props} onSeguir={() => setVuelta((v) => v + 1)} />;
+  return (
+    <ProveedorDeFallas key={clave}>
+      <Formulario {...props} onSeguir={() => setVuelta((v) => v + 1)} />
+    </ProveedorDeFallas>
+  );
 }
 
 function Formulario(props: PropsFormularioProducto & { onSeguir: () => void }) {
@@ -38,6 +45,12 @@ function Formulario(props: PropsFormularioProducto & { onSeguir: () => void }) {
   const f = useFormularioProducto(props);
   const { catalogo, local, oferta, articulo, campos, setCampos, poner } = f;
   const idFormulario = useId();
+  const alEscanear = useEscaneoDelFormulario({
+    modo,
+    proveedorId: local?.id ?? null,
+    catalogo: catalogo ?? null,
+    setCampos,
+  });
 
   const titulo = TITULO_DEL_MODO[modo];
   const espera = { tono: 'producto', angosta: true, onVolver: () => void f.salir() } as const;
@@ -112,6 +125,13 @@ function Formulario(props: PropsFormularioProducto & { onSeguir: () => void }) {
           articulo={articulo}
           setCampos={setCampos}
         />
+        {conProducto && (
+          <CampoCodigo
+            valor={campos.codigoBarras}
+            onCambiar={(t) => poner({ codigoBarras: t })}
+            onEscaneado={(c) => void alEscanear(c)}
+          />
+        )}
         {modo !== 'editar' && <SeccionPrecio campos={campos} poner={poner} />}
         {conProducto && (
           <>
@@ -122,6 +142,7 @@ function Formulario(props: PropsFormularioProducto & { onSeguir: () => void }) {
             ) : (
               <EleccionConEtiqueta
                 etiqueta="Rubro del artículo"
+                campo="rubro"
                 valor={campos.rubroId ?? ''}
                 onCambiar={elegirRubro}
                 opciones={[

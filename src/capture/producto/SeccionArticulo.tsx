@@ -43,6 +43,7 @@ export function SeccionArticulo(props: PropsSeccionArticulo) {
       <div className={s.articulo}>
         <CampoConEtiqueta
           etiqueta="Artículo"
+          campo="nombre"
           valor={campos.nombre}
           onCambiar={(t) => setCampos((c) => escribirNombre(c, t))}
           autoComplete="off"

@@ -1,9 +1,14 @@
 import { PRESENTACIONES } from '../../catalog';
+import { esTipoPromo, LARGO_CONDICION, PROMOCIONES } from '../../catalog/promociones';
 import { CampoConEtiqueta, EleccionConEtiqueta } from '../../ui/Campos';
 import { pideCantidad, vistaPreviaPrecio, type CamposProducto } from './reglas';
 import s from './FormularioProducto.module.css';
 
 const PRESENTACION_OPCIONES = PRESENTACIONES.map((p) => ({ valor: p.id, etiqueta: p.etiqueta }));
+const PROMO_OPCIONES = [
+  { valor: '', etiqueta: 'Sin promo' },
+  ...PROMOCIONES.map((p) => ({ valor: p.id, etiqueta: p.etiqueta })),
+];
 
 export interface PropsSeccionPrecio {
   campos: CamposProducto;
@@ -27,6 +32,7 @@ export function SeccionPrecio({ campos, poner }: PropsSeccionPrecio) {
       {pideCantidad(campos.presentacion) && (
         <CampoConEtiqueta
           etiqueta="Unidades que trae"
+          campo="cantidad"
           valor={campos.cantidad}
           onCambiar={(t) => poner({ cantidad: t })}
           inputMode="numeric"
@@ -34,6 +40,7 @@ export function SeccionPrecio({ campos, poner }: PropsSeccionPrecio) {
       )}
       <CampoConEtiqueta
         etiqueta="Precio total"
+        campo="precio"
         valor={campos.precio}
         onCambiar={(t) => poner({ precio: t })}
         inputMode="decimal"
@@ -51,6 +58,7 @@ export function SeccionPrecio({ campos, poner }: PropsSeccionPrecio) {
       {!campos.ivaIncluido && (
         <CampoConEtiqueta
           etiqueta="Alícuota de IVA"
+          campo="ivaPct"
           valor={campos.ivaPct}
           onCambiar={(t) => poner({ ivaPct: t })}
           inputMode="decimal"
@@ -59,10 +67,46 @@ export function SeccionPrecio({ campos, poner }: PropsSeccionPrecio) {
       )}
       <CampoConEtiqueta
         etiqueta="Fecha del precio"
+        campo="fecha"
         type="date"
         valor={campos.fecha}
         onCambiar={(t) => poner({ fecha: t })}
       />
+      <EleccionConEtiqueta
+        etiqueta="Promo"
+        valor={campos.promoTipo}
+        onCambiar={(v) => poner({ promoTipo: esTipoPromo(v) ? v : '' })}
+        opciones={PROMO_OPCIONES}
+      />
+      {PROMOCIONES.find((p) => p.id === campos.promoTipo)?.pidePorcentaje && (
+        <CampoConEtiqueta
+          etiqueta="Porcentaje de la promo"
+          campo="promoPorcentaje"
+          valor={campos.promoPorcentaje}
+          onCambiar={(t) => poner({ promoPorcentaje: t })}
+          inputMode="numeric"
+          ayuda="De 1 a 100"
+        />
+      )}
+      {campos.promoTipo && (
+        <>
+          <CampoConEtiqueta
+            etiqueta="Promo hasta"
+            campo="promoHasta"
+            type="date"
+            valor={campos.promoHasta}
+            onCambiar={(t) => poner({ promoHasta: t })}
+          />
+          <CampoConEtiqueta
+            etiqueta="Condición de la promo"
+            campo="promoCondicion"
+            valor={campos.promoCondicion}
+            onCambiar={(t) => poner({ promoCondicion: t })}
+            placeholder="con tarjeta"
+            maxLength={LARGO_CONDICION}
+          />
+        </>
+      )}
       <p className={s.vistaPrevia} aria-live="polite">
         {vistaPrevia}
       </p>

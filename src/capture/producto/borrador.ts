@@ -2,7 +2,7 @@
 // killing the browser while the camera is open, does not lose the product being typed.
 import { almacenPersistente, type AlmacenClaves } from '../../store/claves';
 import type { Id } from '../../store/tipos';
-import type { CamposProducto, ModoFormulario } from './reglas';
+import { CAMPOS_AGREGADOS, type CamposProducto, type ModoFormulario } from './reglas';
 
 export const PREFIJO_BORRADOR = 'precitor.borradorProducto.';
 
@@ -47,7 +47,8 @@ export function leerBorrador(
   clave: string,
   almacen: AlmacenClaves = almacenPersistente,
 ): CamposProducto | null {
-  return almacen.leerJson(clave, esCampos);
+  const campos = almacen.leerJson(clave, esCampos);
+  return campos && { ...CAMPOS_AGREGADOS, ...campos };
 }
 
 /** A full storage must not stop the typing: the draft is a help, not a save. */

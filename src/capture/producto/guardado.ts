@@ -27,6 +27,7 @@ import {
   cambiosDelItemEncontrado,
   destinoTrasCargar,
   revisarEntradaPrecio,
+  fallaDeCodigo,
   TEXTO_CAMBIOS_GUARDADOS,
   TEXTO_ELEGI_RUBRO,
   TEXTO_SIN_NOMBRE,
@@ -84,6 +85,11 @@ export async function guardarCarga(p: PedidoDeCarga, ui: Dialogos): Promise<Resu
     ui.avisar(revision.falla, ERROR);
     return null;
   }
+  const fallaCodigo = fallaDeCodigo(campos);
+  if (fallaCodigo) {
+    ui.avisar(fallaCodigo, ERROR);
+    return null;
+  }
   // The item as it was when the save began decides where the save goes.
   const item = p.itemId ? catalogo.items.find((i) => i.id === p.itemId) : undefined;
 
@@ -137,6 +143,7 @@ export async function guardarCarga(p: PedidoDeCarga, ui: Dialogos): Promise<Resu
     descripcion: campos.descripcion,
     calidad: campos.calidad,
     notas: campos.notas,
+    codigoBarras: campos.codigoBarras,
     precio: revision.entrada,
     fotos: p.fotos.map(({ blob, thumb }) => ({ blob, thumb })),
   };
@@ -189,6 +196,11 @@ export async function guardarEdicion(p: PedidoDeEdicion, ui: Dialogos): Promise<
     ui.avisar(largo, ERROR);
     return false;
   }
+  const fallaCodigo = fallaDeCodigo(campos);
+  if (fallaCodigo) {
+    ui.avisar(fallaCodigo, ERROR);
+    return false;
+  }
   const articulo = catalogo.articulos.find((a) => a.id === oferta.articuloId);
   if (!articulo) throw new ErrorDeApp('No encontré el artículo');
 
@@ -231,6 +243,7 @@ export async function guardarEdicion(p: PedidoDeEdicion, ui: Dialogos): Promise<
       descripcion: campos.descripcion,
       calidad: campos.calidad,
       notas: campos.notas,
+      codigoBarras: campos.codigoBarras,
       fotosNuevas: p.fotos.map(({ blob, thumb }) => ({ blob, thumb })),
       fotosBorrar: p.fotosBorrar,
       antes: p.base ?? undefined,

@@ -191,6 +191,7 @@ describe('revisión del precio, en orden', () => {
         ivaIncluido: true,
         ivaPct: 21,
         fecha: HOY,
+        promo: null,
       },
     });
   });

@@ -2,6 +2,16 @@
 // Pure: no React, no database.
 import { formatearPesos, leerEntero, leerPorcentaje, leerPrecio } from '../../catalog/dinero';
 import { calcularPrecio, IVA_INCLUIDO_PCT, PRESENTACIONES, type EntradaPrecio } from '../../catalog/precios';
+import { leerCodigoBarras, TEXTO_CODIGO_INVALIDO, TEXTO_CODIGO_LARGO } from '../../catalog/codigoBarras';
+import {
+  esTipoPromo,
+  revisarPromo,
+  TEXTO_CONDICION_LARGA,
+  TEXTO_REVISA_HASTA,
+  TEXTO_REVISA_PORCENTAJE_PROMO,
+  type Promocion,
+  type TipoPromo,
+} from '../../catalog/promociones';
 import { sugerirArticulos, type Sugerencia } from '../../comparison/sugerencias';
 import { normalizarNombre } from '../../store/normalizar';
 import type {
@@ -53,7 +63,23 @@ export interface CamposProducto {
   nombrePrefijado: string;
   /** The list item was looked at once. */
   itemLeido: boolean;
+  /** Typed or scanned digits; checked on save. */
+  codigoBarras: string;
+  /** Empty: the price has no promotion. */
+  promoTipo: TipoPromo | '';
+  promoPorcentaje: string;
+  promoHasta: string;
+  promoCondicion: string;
 }
+
+/** The fields added after drafts were first kept: an older draft takes these. */
+export const CAMPOS_AGREGADOS = {
+  codigoBarras: '',
+  promoTipo: '',
+  promoPorcentaje: '',
+  promoHasta: '',
+  promoCondicion: '',
+} as const satisfies Partial<CamposProducto>;
 
 export function camposIniciales(hoy: string): CamposProducto {
   return {
@@ -76,6 +102,7 @@ export function camposIniciales(hoy: string): CamposProducto {
     cargado: false,
     nombrePrefijado: '',
     itemLeido: false,
+    ...CAMPOS_AGREGADOS,
   };
 }
 
@@ -148,6 +175,7 @@ export function rellenarDesdeOferta(
     notas: oferta.notas,
     calidad: oferta.calidad,
     rubroId: articulo.rubroId,
+    codigoBarras: oferta.codigoBarras ?? '',
     cargado: true,
   };
 }
@@ -210,16 +238,73 @@ export const TEXTO_FALTA_FECHA = 'Falta la fecha';
 export const TEXTO_SIN_NOMBRE = 'Poné el nombre del artículo';
 export const TEXTO_ELEGI_RUBRO = 'Elegí un rubro';
 
+/** The field each failure of the form belongs to, so it can be marked and focused. */
+export const CAMPO_DE_FALLA: Readonly<Record<string, string>> = {
+  [TEXTO_SIN_NOMBRE]: 'nombre',
+  [TEXTO_REVISA_PRECIO]: 'precio',
+  [TEXTO_PRECIO_CERO]: 'precio',
+  [TEXTO_FALTA_CANTIDAD]: 'cantidad',
+  [TEXTO_REVISA_IVA]: 'ivaPct',
+  [TEXTO_FALTA_FECHA]: 'fecha',
+  [TEXTO_ELEGI_RUBRO]: 'rubro',
+  [TEXTO_CODIGO_INVALIDO]: 'codigoBarras',
+  [TEXTO_CODIGO_LARGO]: 'codigoBarras',
+  [TEXTO_REVISA_PORCENTAJE_PROMO]: 'promoPorcentaje',
+  [TEXTO_REVISA_HASTA]: 'promoHasta',
+  [TEXTO_CONDICION_LARGA]: 'promoCondicion',
+};
+
+/** The code's failure text, or null when it is empty or right. */
+export function fallaDeCodigo(c: Pick<CamposProducto, 'codigoBarras'>): string | null {
+  const leido = leerCodigoBarras(c.codigoBarras);
+  return leido.ok ? null : leido.texto;
+}
+
+/** Filling the form from a code: a product of another locale gives its texts and the code. */
+export function rellenarDesdeCodigo(
+  campos: CamposProducto,
+  codigo: string,
+  oferta: Pick<Oferta, 'marca' | 'variante' | 'tamano'> | null,
+  articulo: Pick<Articulo, 'id' | 'nombre' | 'rubroId'> | null,
+): CamposProducto {
+  const conCodigo = { ...campos, codigoBarras: codigo };
+  if (!oferta || !articulo) return conCodigo;
+  return {
+    ...elegirSugerencia(conCodigo, articulo),
+    marca: oferta.marca,
+    variante: oferta.variante,
+    tamano: oferta.tamano,
+  };
+}
+
 type CamposDePrecio = Pick<
   CamposProducto,
   'presentacion' | 'cantidad' | 'precio' | 'ivaIncluido' | 'ivaPct' | 'fecha'
->;
+> &
+  Partial<Pick<CamposProducto, 'promoTipo' | 'promoPorcentaje' | 'promoHasta' | 'promoCondicion'>>;
+
+/** The promotion typed beside the price; none when "Sin promo" is chosen. */
+function promoDeCampos(c: CamposDePrecio): { promo: Promocion | null } | { falla: string } {
+  if (!c.promoTipo || !esTipoPromo(c.promoTipo)) return { promo: null };
+  const pide = c.promoTipo === 'segunda_unidad' || c.promoTipo === 'descuento';
+  const texto = (c.promoPorcentaje ?? '').trim().replace('%', '').trim();
+  const promo: Promocion = {
+    tipo: c.promoTipo,
+    porcentaje: pide ? (/^\d+$/.test(texto) ? Number(texto) : NaN) : null,
+    hasta: c.promoHasta ? c.promoHasta : null,
+    condicion: (c.promoCondicion ?? '').trim(),
+  };
+  const falla = revisarPromo(promo);
+  return falla ? { falla } : { promo };
+}
 
 function porcentajeDe(c: CamposDePrecio): number | null {
   return c.ivaIncluido ? IVA_INCLUIDO_PCT : leerPorcentaje(c.ivaPct);
 }
 
-export type RevisionDePrecio = { entrada: EntradaPrecio; falla?: never } | { falla: string; entrada?: never };
+export type RevisionDePrecio =
+  | { entrada: EntradaPrecio & { promo: Promocion | null }; falla?: never }
+  | { falla: string; entrada?: never };
 
 /** The price entry, or the first thing wrong with it, in the order the user is told. */
 export function revisarEntradaPrecio(c: CamposDePrecio): RevisionDePrecio {
@@ -233,6 +318,8 @@ export function revisarEntradaPrecio(c: CamposDePrecio): RevisionDePrecio {
   const ivaPct = porcentajeDe(c);
   if (ivaPct === null) return { falla: TEXTO_REVISA_IVA };
   if (!c.fecha) return { falla: TEXTO_FALTA_FECHA };
+  const promo = promoDeCampos(c);
+  if ('falla' in promo) return { falla: promo.falla };
   return {
     entrada: {
       presentacion: c.presentacion,
@@ -241,6 +328,7 @@ export function revisarEntradaPrecio(c: CamposDePrecio): RevisionDePrecio {
       ivaIncluido: c.ivaIncluido,
       ivaPct,
       fecha: c.fecha,
+      promo: promo.promo,
     },
   };
 }

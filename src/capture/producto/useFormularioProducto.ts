@@ -4,6 +4,8 @@ import { fotosDeOferta } from '../../catalog/fotos';
 import { fechaDeHoy } from '../../comparison/fechas';
 import { useNavegacion, useGuardiaDeSalida } from '../../ui/navegacion/Navegacion';
 import { useInterfaz } from '../../ui/CapaDeInterfaz';
+import { useMarcarFalla } from '../../ui/fallasDeCampo';
+import type { OpcionesDeAviso } from '../../ui/aviso';
 import { useEnCurso } from '../../ui/useEnCurso';
 import { textoDeError, type Articulo, type Catalogo, type Foto, type Id, type Oferta } from '../../store';
 import type { ListaItem, Proveedor } from '../../store/tipos';
@@ -17,6 +19,7 @@ import {
 import { borrarBorrador, claveDeBorrador, escribirBorrador, leerBorrador } from './borrador';
 import { guardarCarga, guardarEdicion, guardarPrecio } from './guardado';
 import {
+  CAMPO_DE_FALLA,
   camposIniciales,
   proponerRubroDelLocal,
   rellenarDesdeItem,
@@ -69,6 +72,7 @@ export function useFormularioProducto(
   const fotosGuardadas = useFotosDeOfertas(ofertaId ? [ofertaId] : []);
   const { ir, volver } = useNavegacion();
   const { preguntar, avisar } = useInterfaz();
+  const marcarFalla = useMarcarFalla();
   const { ocupado, correr } = useEnCurso();
   const fotos = useFotosNuevas({ alFallar: (texto) => avisar(texto, ERROR) });
 
@@ -132,7 +136,15 @@ export function useFormularioProducto(
   );
 
   async function guardarSegunModo(c: Catalogo, seguir: boolean): Promise<void> {
-    const ui = { preguntar, avisar };
+    const ui = {
+      preguntar,
+      // A failure that belongs to a field also marks that field and takes the focus there.
+      avisar: (mensaje: string, opciones?: OpcionesDeAviso) => {
+        avisar(mensaje, opciones);
+        const campo = opciones?.tono === 'error' ? CAMPO_DE_FALLA[mensaje] : undefined;
+        if (campo) marcarFalla(campo, mensaje);
+      },
+    };
     if (modo === 'precio') {
       if (oferta && (await guardarPrecio({ ofertaId: oferta.id, campos }, ui))) {
         borrarBorrador(clave);
@@ -174,6 +186,11 @@ export function useFormularioProducto(
 
   async function guardar(seguir: boolean): Promise<void> {
     if (fotos.preparando || !catalogo || !local) return;
+    // "Guardar y salir" on a form left empty by the last "Guardar y seguir": nothing to save, so leave.
+    if (!seguir && modo === 'crear' && !pregunta) {
+      volver();
+      return;
+    }
     await correr(async () => {
       try {
         await guardarSegunModo(catalogo, seguir);

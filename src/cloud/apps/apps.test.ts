@@ -1,7 +1,7 @@
 // Connected apps read from our real server through the official client.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { arrancarServidor, clienteNuevo, type ServidorDePrueba } from '../sync/pruebas/servidor';
-import { TEXTO_SIN_NUBE } from '../sync/fallas';
+import { TEXTO_SIN_NUBE } from '../backend/llamada';
 import { CLAVE_APPS, guardarApps, leerAppsGuardadas, traerApps } from './apps';
 
 let s: ServidorDePrueba;

@@ -3,7 +3,7 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { almacenPersistente, ErrorDeApp } from '../../store';
 import { aBase64 } from '../respaldo/base64';
-import { TEXTO_SIN_NUBE } from '../sync/fallas';
+import { llamar, TEXTO_SIN_NUBE } from '../backend/llamada';
 
 export const CLAVE_APPS = 'relevio.apps';
 const CUBETA_ICONOS = 'apps-iconos';
@@ -86,17 +86,15 @@ export async function traerApps(
   pedir: typeof fetch = (...args) => fetch(...args),
 ): Promise<AppConectada[]> {
   if (!cliente) throw new ErrorDeApp(TEXTO_SIN_NUBE);
-  let respuesta;
+  let filas: FilaApp[] | null;
   try {
-    respuesta = await cliente
-      .from('apps_conectadas')
-      .select('id, nombre, url, paquete_android, ruta_icono')
-      .order('nombre');
+    filas = await llamar<FilaApp[]>(TEXTO_SIN_NUBE, () =>
+      cliente.from('apps_conectadas').select('id, nombre, url, paquete_android, ruta_icono').order('nombre'),
+    );
   } catch (err) {
     throw new ErrorDeApp(TEXTO_SIN_NUBE, { cause: err });
   }
-  if (respuesta.error) throw new ErrorDeApp(TEXTO_SIN_NUBE, { cause: respuesta.error });
-  const apps: AppConectada[] = ((respuesta.data ?? []) as FilaApp[]).map((f) => ({
+  const apps: AppConectada[] = (filas ?? []).map((f) => ({
     id: comoTexto(f.id),
     nombre: comoTexto(f.nombre),
     url: comoTexto(f.url),

@@ -1,7 +1,7 @@
 // The connected apps of this app's backend, through its one client.
 import { ErrorDeApp } from '../../store';
-import { clienteBackend } from '../backend';
-import { TEXTO_SIN_NUBE } from '../sync/fallas';
+import { clienteBackend } from '../backend/cliente';
+import { TEXTO_SIN_NUBE } from '../backend/llamada';
 import { traerApps, type AppConectada } from './apps';
 
 export async function traerAppsDeLaCuenta(guardadas: readonly AppConectada[]): Promise<AppConectada[]> {

@@ -1,6 +1,6 @@
 import type { PropsInsigniaDeCabecera } from '../../ui/marco/InsigniaDeCabecera';
 import { Punto } from './Punto';
-import { detalleDeInsignia, estadoVisible, ETIQUETAS } from './textos';
+import { cuentaDeInsignia, detalleDeInsignia, estadoVisible, ETIQUETAS } from './textos';
 import { useEstadoSincronizacion } from './useEstadoSincronizacion';
 import s from './InsigniaSincronizacion.module.css';
 
@@ -9,6 +9,7 @@ export function InsigniaSincronizacion({ onAbrir }: PropsInsigniaDeCabecera) {
   const estado = useEstadoSincronizacion();
   const visible = estadoVisible(estado);
   const detalle = detalleDeInsignia(estado);
+  const cuenta = cuentaDeInsignia(estado);
   return (
     <button
       type="button"
@@ -19,6 +20,11 @@ export function InsigniaSincronizacion({ onAbrir }: PropsInsigniaDeCabecera) {
     >
       <Punto estado={visible} />
       <span className={s.etiqueta}>{ETIQUETAS[visible]}</span>
+      {cuenta !== null && (
+        <span className={s.cuenta} aria-hidden="true">
+          {cuenta}
+        </span>
+      )}
     </button>
   );
 }

@@ -1,3 +1,4 @@
+import { CambiosAjenos } from './CambiosAjenos';
 import { Punto } from './Punto';
 import { estadoVisible, ETIQUETAS, textoDelPanel, textoUltimaVez } from './textos';
 import { useEstadoSincronizacion } from './useEstadoSincronizacion';
@@ -8,13 +9,16 @@ export function PanelSincronizacion() {
   const estado = useEstadoSincronizacion();
   const visible = estadoVisible(estado);
   return (
-    <div role="status" aria-live="polite" className={s.panel}>
-      <div className={s.estado}>
-        <Punto estado={visible} />
-        <span>{ETIQUETAS[visible]}</span>
+    <div className={s.panel}>
+      <div role="status" aria-live="polite" className={s.estadoVivo}>
+        <div className={s.estado}>
+          <Punto estado={visible} />
+          <span>{ETIQUETAS[visible]}</span>
+        </div>
+        <p className={s.texto}>{textoDelPanel(estado)}</p>
+        <p className={s.cuando}>Última sincronización: {textoUltimaVez(estado.ultimaVez)}.</p>
       </div>
-      <p className={s.texto}>{textoDelPanel(estado)}</p>
-      <p className={s.cuando}>Última sincronización: {textoUltimaVez(estado.ultimaVez)}.</p>
+      <CambiosAjenos />
     </div>
   );
 }

@@ -1,5 +1,5 @@
 // The sync status record: a small observable store the badge, the panel and the profile read.
-import type { Instante } from '../../store';
+import { almacenPersistente, type Instante } from '../../store';
 
 export interface EstadoSincronizacion {
   corriendo: boolean;
@@ -15,8 +15,22 @@ export function enLineaDeLaPlataforma(): boolean {
   return typeof n?.onLine === 'boolean' ? n.onLine : true;
 }
 
+// The last good pass outlives a reload: "todavía no" after a restart would be untrue.
+export const CLAVE_ULTIMA_VEZ = 'precitor.ultimaSincronizacion';
+
+function ultimaGuardada(): Instante | null {
+  const v = almacenPersistente.leer(CLAVE_ULTIMA_VEZ);
+  return v && !Number.isNaN(Date.parse(v)) ? v : null;
+}
+
 function inicial(): EstadoSincronizacion {
-  return { corriendo: false, pendientes: 0, error: null, ultimaVez: null, enLinea: enLineaDeLaPlataforma() };
+  return {
+    corriendo: false,
+    pendientes: 0,
+    error: null,
+    ultimaVez: ultimaGuardada(),
+    enLinea: enLineaDeLaPlataforma(),
+  };
 }
 
 let actual: EstadoSincronizacion = inicial();
@@ -28,6 +42,8 @@ export const estadoSincronizacion = {
   },
   /** Merges the fields, then tells every subscriber; a new object each time, as React wants. */
   actualizar(cambios: Partial<EstadoSincronizacion>): void {
+    if (cambios.ultimaVez && cambios.ultimaVez !== actual.ultimaVez)
+      almacenPersistente.escribir(CLAVE_ULTIMA_VEZ, cambios.ultimaVez);
     actual = { ...actual, ...cambios };
     for (const o of [...oyentes]) o();
   },

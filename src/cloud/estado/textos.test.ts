@@ -14,8 +14,16 @@ const base: EstadoSincronizacion = {
 describe('shown state', () => {
   it.each([
     {
-      caso: 'offline wins over an error and pending rows',
+      caso: 'offline wins over an error, and still says what waits',
       e: { enLinea: false, error: 'x', pendientes: 3 },
+      etiqueta: 'Sin conexión',
+      detalle: 'Sin conexión, 3 cambios por subir',
+      panel:
+        'Sin internet. Faltan subir 3 cambios. Lo que cargues queda guardado acá y se sube cuando vuelva la señal.',
+    },
+    {
+      caso: 'offline with nothing waiting',
+      e: { enLinea: false },
       etiqueta: 'Sin conexión',
       detalle: 'Sin conexión',
       panel: 'Sin internet. Lo que cargues queda guardado acá y se sube cuando vuelva la señal.',

@@ -20,6 +20,9 @@ export const ETIQUETAS: Record<EstadoVisible, string> = {
   error: 'Error',
 };
 
+const faltan = (n: number): string => (n === 1 ? 'Falta subir 1 cambio.' : `Faltan subir ${n} cambios.`);
+const porSubir = (n: number): string => (n === 1 ? '1 cambio por subir' : `${n} cambios por subir`);
+
 export function textoDelPanel(e: EstadoSincronizacion): string {
   switch (estadoVisible(e)) {
     case 'conectado':
@@ -27,20 +30,29 @@ export function textoDelPanel(e: EstadoSincronizacion): string {
     case 'sincronizando':
       return 'Subiendo y bajando cambios.';
     case 'pendiente':
-      return e.pendientes === 1 ? 'Falta subir 1 cambio.' : `Faltan subir ${e.pendientes} cambios.`;
+      return faltan(e.pendientes);
     case 'sin-conexion':
-      return 'Sin internet. Lo que cargues queda guardado acá y se sube cuando vuelva la señal.';
+      // Offline is when the count matters most: say what waits for the signal.
+      return e.pendientes > 0
+        ? `Sin internet. ${faltan(e.pendientes)} Lo que cargues queda guardado acá y se sube cuando vuelva la señal.`
+        : 'Sin internet. Lo que cargues queda guardado acá y se sube cuando vuelva la señal.';
     case 'error':
       return e.error || 'No se pudo sincronizar.';
   }
+}
+
+/** The count beside the badge's label while offline: what waits for the signal. */
+export function cuentaDeInsignia(e: EstadoSincronizacion): number | null {
+  return estadoVisible(e) === 'sin-conexion' && e.pendientes > 0 ? e.pendientes : null;
 }
 
 /** The badge's tooltip; its accessible name is "Sincronización: " and this. */
 export function detalleDeInsignia(e: EstadoSincronizacion): string {
   const visible = estadoVisible(e);
   if (visible === 'error') return e.error || ETIQUETAS.error;
-  if (visible === 'pendiente')
-    return e.pendientes === 1 ? '1 cambio por subir' : `${e.pendientes} cambios por subir`;
+  if (visible === 'pendiente') return porSubir(e.pendientes);
+  if (visible === 'sin-conexion' && e.pendientes > 0)
+    return `${ETIQUETAS[visible]}, ${porSubir(e.pendientes)}`;
   return ETIQUETAS[visible];
 }
 

@@ -103,6 +103,22 @@ describe('photo files in a pass', () => {
     expect(b.red.pedidos.slice(pedidos).filter((p) => p.includes('foto_recibos'))).toEqual([]);
   });
 
+  it('a file another device stored as a web page comes down typed as the image its path names', async () => {
+    await usarEquipo(a);
+    const foto = await sacarFoto('image/jpeg');
+    await pasar(a);
+    const ruta = (await db.fotos.get(foto.id))!.rutaFoto!;
+    const { error } = await a.cliente.storage
+      .from('fotos')
+      .upload(ruta, new Blob(['<script>alert(1)</script>']), { upsert: true, contentType: 'text/html' });
+    expect(error).toBeNull();
+
+    await pasar(b);
+    const enB = (await db.fotos.get(foto.id))!;
+    expect(await textoDe(enB.blob)).toBe('<script>alert(1)</script>');
+    expect(enB.blob?.type).toBe('image/jpeg');
+  });
+
   it('freed once both hold it, kept by both, and sent again to a device linked after the release', async () => {
     await usarEquipo(a);
     const foto = await sacarFoto();
@@ -159,6 +175,27 @@ describe('photo files in a pass', () => {
       [foto.id],
     );
     expect(despues?.ruta_foto).toBe(`${a.identidad!.tiendaId}/${foto.id}.webp`);
+  });
+
+  it("a full photo space ends the pass with the server's text, tries no more photos and still pushes", async () => {
+    await usarEquipo(a);
+    const tienda = a.identidad!.tiendaId;
+    await s.servidor.base.consulta(
+      "insert into storage.objetos (bucket, nombre, tipo, tamano) values ('fotos', $1, 'image/webp', $2::bigint)",
+      [`${tienda}/relleno.webp`, String(2 ** 30)],
+    );
+    const fotos = [await sacarFoto(), await sacarFoto()];
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const antes = a.red.pedidos.length;
+    await expect(pasar(a)).rejects.toThrow(
+      /^No se pudieron subir las fotos: se llenó el espacio de la tienda en la nube \(1024 MB\)/,
+    );
+    expect(a.red.pedidos.slice(antes).filter((p) => p.startsWith('POST /storage/'))).toHaveLength(1);
+    const filas = await s.servidor.base.consulta(
+      'select ruta_foto from public.ofertas_fotos where id = any($1::uuid[])',
+      [`{${fotos.map((f) => f.id).join(',')}}`],
+    );
+    expect(filas).toEqual([{ ruta_foto: null }, { ruta_foto: null }]);
   });
 
   it('three lost downloads end the pass with their count; a lost thumbnail takes the full image', async () => {

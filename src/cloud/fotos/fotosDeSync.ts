@@ -4,8 +4,15 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 import { db } from '../../store/db';
 import { ahoraIso, esVivo, type Foto, type Id } from '../../store';
 import type { EquipoDelCiclo } from '../sync/equipos';
-import { llamar } from '../sync/fallas';
-import { CUBETA_FOTOS, rutaDeFoto, rutaDeMiniatura, tipoDeFoto, tipoDeRuta } from './tipoDeFoto';
+import { llamar } from '../backend/llamada';
+import {
+  CUBETA_FOTOS,
+  rutaDeFoto,
+  rutaDeMiniatura,
+  tipoDeFoto,
+  tipoDeRuta,
+  TIPOS_DE_IMAGEN,
+} from './tipoDeFoto';
 
 export interface PasoDeFotos {
   cliente: SupabaseClient;
@@ -50,16 +57,34 @@ async function fotosQueFaltan(paso: PasoDeFotos, liberadas: readonly Foto[]): Pr
 }
 
 /** Uploads the files of photos the bucket lacks; returns how many photos failed. */
-export async function subirFotos(paso: PasoDeFotos): Promise<number> {
+/** The server's answer when the tienda's photo space is full; its message is for the user. */
+function espacioLleno(err: unknown): string | null {
+  if (typeof err !== 'object' || err === null || !('statusCode' in err) || !('message' in err)) return null;
+  const { statusCode, message } = err;
+  return String(statusCode) === '413' && typeof message === 'string' && message.includes('llenó el espacio')
+    ? message
+    : null;
+}
+
+/**
+ * Uploads the files of photos not on the server yet: how many failed, and the server's text when
+ * the tienda's space is full (no later photo fits either, so those are not tried).
+ */
+export async function subirFotos(paso: PasoDeFotos): Promise<{ fallidas: number; sinLugar: string | null }> {
   const candidatas = (await fotosDeLaTienda(paso.tiendaId)).filter(
     (f) => esVivo(f, paso.tiendaId) && f.blob && !f.rutaFoto,
   );
-  if (candidatas.length === 0) return 0;
+  if (candidatas.length === 0) return { fallidas: 0, sinLugar: null };
   const liberadas = candidatas.filter((f) => f.liberadaEn);
   const faltan = liberadas.length ? await fotosQueFaltan(paso, liberadas) : new Set<Id>();
   let fallidas = 0;
+  let sinLugar: string | null = null;
   for (const f of candidatas) {
     if (f.liberadaEn && !faltan.has(f.id)) continue;
+    if (sinLugar) {
+      fallidas++;
+      continue;
+    }
     const blob = f.blob!;
     const mini = f.thumb ?? blob;
     const rutaFoto = rutaDeFoto(paso.tiendaId, f.id, blob);
@@ -69,6 +94,7 @@ export async function subirFotos(paso: PasoDeFotos): Promise<number> {
       await subirArchivo(paso.cliente, rutaMiniatura, mini);
     } catch (err) {
       console.warn('Foto sin subir', f.id, err);
+      sinLugar = espacioLleno(err);
       fallidas++;
       continue;
     }
@@ -81,14 +107,15 @@ export async function subirFotos(paso: PasoDeFotos): Promise<number> {
       subidoEn: '',
     });
   }
-  return fallidas;
+  return { fallidas, sinLugar };
 }
 
 async function bajarArchivo(cliente: SupabaseClient, ruta: string): Promise<Blob> {
   const { data, error } = await cliente.storage.from(CUBETA_FOTOS).download(ruta);
   if (error) throw error;
   if (!data || data.size === 0) throw new Error('El archivo llegó vacío');
-  return data.type ? data : new Blob([data], { type: tipoDeRuta(ruta) });
+  // Whatever type another device uploaded it with, it is stored as an image.
+  return TIPOS_DE_IMAGEN.has(data.type) ? data : new Blob([data], { type: tipoDeRuta(ruta) });
 }
 
 /** Downloads the files of photos this device lacks; returns how many photos failed. */

@@ -8,6 +8,18 @@ export interface TipoDeFoto {
   tipo: 'image/jpeg' | 'image/webp';
 }
 
+/**
+ * The types a stored photo image may carry: raster images only. A photo's address opened as a page
+ * ("open image in new tab") with any other type, HTML or SVG, would run in the app's origin.
+ */
+export const TIPOS_DE_IMAGEN: ReadonlySet<string> = new Set([
+  'image/jpeg',
+  'image/webp',
+  'image/png',
+  'image/gif',
+  'image/avif',
+]);
+
 /** JPEG goes as "jpg"; anything else as WebP, the pipeline's own format. */
 export function tipoDeFoto(imagen: Pick<Blob, 'type'>): TipoDeFoto {
   return imagen.type === 'image/jpeg'
@@ -23,7 +35,7 @@ export function rutaDeMiniatura(tiendaId: Id, fotoId: Id, imagen: Pick<Blob, 'ty
   return `${tiendaId}/${fotoId}-mini.${tipoDeFoto(imagen).extension}`;
 }
 
-/** The type a downloaded file should carry when the server sent none: the one its path names. */
+/** The type a downloaded file should carry when the server sent none, or no image type: the one its path names. */
 export function tipoDeRuta(ruta: string): string {
   return ruta.endsWith('.jpg') ? 'image/jpeg' : 'image/webp';
 }

@@ -57,7 +57,8 @@ export function AvisoDeMail({ email, onFin }: { email: string; onFin: () => void
           </span>
         </div>
         <p className={s.avisoTexto}>
-          En {segundos} segundos volvés al ingreso, para que alcances a leer esto.
+          En {segundos} {segundos === 1 ? 'segundo' : 'segundos'} volvés al ingreso, para que alcances a leer
+          esto.
         </p>
       </div>
     </section>

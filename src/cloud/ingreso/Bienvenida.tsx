@@ -37,7 +37,7 @@ export function Bienvenida({ onRegistrarse, onEntrar }: { onRegistrarse: () => v
           ¡Te damos la bienvenida a <span className={s.marca}>RELEVIO</span>!
         </h1>
         <p className={s.texto}>
-          Tu aliado inteligente para ahorrar al máximo. Compara precios, analiza proveedores y accede a datos
+          Tu aliado inteligente para ahorrar al máximo. Compará precios, analizá proveedores y accedé a datos
           clave para comprar mejor y más barato.
         </p>
         <div className={s.botones}>

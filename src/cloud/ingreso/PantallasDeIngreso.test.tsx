@@ -72,8 +72,56 @@ describe('pantallas de ingreso', () => {
     );
     expect(screen.getByRole('alert').textContent).toContain('El mail o la clave no coinciden.');
     expect(screen.getByRole('button', { name: 'Entrar' })).toHaveProperty('disabled', false);
-    // The fields stay as typed.
-    expect(screen.getByLabelText('Clave', { exact: true })).toHaveProperty('value', 'clave-1234');
+    // The fields stay as typed; the clave is marked with the text and takes the focus.
+    const campoClave = screen.getByLabelText('Clave', { exact: true });
+    expect(campoClave).toHaveProperty('value', 'clave-1234');
+    expect(campoClave.getAttribute('aria-invalid')).toBe('true');
+    expect(document.getElementById(campoClave.getAttribute('aria-describedby')!)?.textContent).toBe(
+      'El mail o la clave no coinciden.',
+    );
+    expect(document.activeElement).toBe(campoClave);
+  });
+
+  it('el error de un ingreso fallido no sigue en la pantalla que viene después de uno bueno', async () => {
+    llamadas.entrar.mockRejectedValueOnce(
+      new ErrorDeApp('Invalid login credentials', { code: 'invalid_credentials' }),
+    );
+    const { rerender } = montar();
+    tocar('Ya tengo cuenta');
+    escribir('Mail', 'vero@kiosco.com');
+    escribir('Clave', 'clave-1234');
+    await act(async () => tocar('Entrar'));
+    expect(screen.getByRole('alert').textContent).toContain('El mail o la clave no coinciden.');
+    // A good sign-in: the root moves on to the device gate, in a later turn.
+    await act(() => new Promise((r) => setTimeout(r, 5)));
+    rerender(
+      <CapaDeInterfaz>
+        <p>Nombre de este equipo</p>
+      </CapaDeInterfaz>,
+    );
+    expect(screen.getByRole('alert').textContent).toBe('');
+  });
+
+  it('claves distintas marcan "Repetir la clave"; otro paso no se lleva la marca', () => {
+    montar();
+    tocar('Registrarse');
+    escribir('Mail', 'vero@kiosco.com');
+    escribir('Clave', 'clave-1234');
+    escribir('Repetir la clave', 'clave-9999');
+    tocar('Crear cuenta');
+    const repetida = screen.getByLabelText('Repetir la clave', { exact: true });
+    expect(repetida.getAttribute('aria-invalid')).toBe('true');
+    expect(document.getElementById(repetida.getAttribute('aria-describedby')!)?.textContent).toBe(
+      'Las dos claves tienen que ser iguales',
+    );
+    expect(document.activeElement).toBe(repetida);
+    expect(screen.getByLabelText('Clave', { exact: true }).getAttribute('aria-invalid')).toBeNull();
+    tocar('Ya tengo cuenta');
+    tocar('Volver');
+    tocar('Registrarse');
+    expect(
+      screen.getByLabelText('Repetir la clave', { exact: true }).getAttribute('aria-invalid'),
+    ).toBeNull();
   });
 
   it('un mail ya registrado vuelve a entrar con su aviso; uno nuevo pasa al aviso del mail, que a los 15 s vuelve', async () => {
@@ -116,7 +164,7 @@ describe('pantallas de ingreso', () => {
   it('código: deja seis dígitos, pide seis, marca el recupero antes de verificar y sigue a la clave nueva', async () => {
     const { onRecupero, onClaveLista } = montar();
     tocar('Ya tengo cuenta');
-    tocar('Olvidé mi contraseña');
+    tocar('Olvidé mi clave');
     escribir('Mail', 'nada');
     tocar('Enviar código');
     expect(screen.getByRole('alert').textContent).toContain('Poné el mail de la cuenta');

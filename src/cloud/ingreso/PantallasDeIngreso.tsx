@@ -1,13 +1,15 @@
 import { useCallback, useEffect, useRef, useState, type FormEvent, type ReactNode } from 'react';
 import { Boton } from '../../ui/Boton';
 import { CampoConEtiqueta } from '../../ui/Campos';
-import { useInterfaz } from '../../ui/CapaDeInterfaz';
+import { useCambioDePantalla, useInterfaz } from '../../ui/CapaDeInterfaz';
+import { ProveedorDeFallas, useMarcarFalla, useOlvidarFallas } from '../../ui/fallasDeCampo';
 import { AvisoDeMail } from './AvisoDeMail';
 import { Bienvenida } from './Bienvenida';
 import { cambiarClave, crearCuenta, entrar, pedirCodigo, salir, verificarCodigo } from './cuenta';
 import { MarcoDeIngreso } from './MarcoDeIngreso';
 import { pasoAnterior, primerPaso, TITULOS, type Paso } from './pasos';
 import {
+  campoDeFalla,
   revisarClaveNueva,
   revisarCodigo,
   revisarCrear,
@@ -15,7 +17,7 @@ import {
   revisarMailDeCuenta,
   soloCodigo,
 } from './reglasCuenta';
-import { TEXTO_SIN_NUBE } from '../sync/fallas';
+import { TEXTO_SIN_NUBE } from '../backend/llamada';
 import { textoErrorCuenta } from './textoErrorCuenta';
 import s from './Ingreso.module.css';
 
@@ -25,6 +27,8 @@ export interface PropsPantallasDeIngreso {
   abrirNueva: boolean;
   onRecupero: () => void;
   onClaveLista: () => void;
+  /** A login that ended by itself opens on "entrar" with this notice. */
+  avisoDeEntrada?: string | null;
 }
 
 export const TEXTO_CLAVE_LISTA = 'La clave nueva ya está. Entrá con el mail y esa clave.';
@@ -33,14 +37,21 @@ export const TEXTO_YA_EXISTE = 'Esa cuenta ya existe. Entrá con el mail y la cl
 type Resultado<T> = { ok: true; valor: T } | { ok: false; err: unknown };
 
 /** Welcome, sign in, create account, forgot password, code, new password and the mail notice. */
-export function PantallasDeIngreso({
-  hayNube,
-  abrirNueva,
-  onRecupero,
-  onClaveLista,
-}: PropsPantallasDeIngreso) {
+export function PantallasDeIngreso(props: PropsPantallasDeIngreso) {
+  return (
+    <ProveedorDeFallas>
+      <Pasos {...props} />
+    </ProveedorDeFallas>
+  );
+}
+
+function Pasos({ hayNube, abrirNueva, onRecupero, onClaveLista, avisoDeEntrada }: PropsPantallasDeIngreso) {
   const { preguntar, avisar } = useInterfaz();
-  const [paso, setPaso] = useState<Paso>(() => primerPaso(abrirNueva, window.location.search));
+  const [paso, setPaso] = useState<Paso>(() =>
+    avisoDeEntrada && !abrirNueva
+      ? { tipo: 'entrar', aviso: avisoDeEntrada }
+      : primerPaso(abrirNueva, window.location.search),
+  );
   const [mail, setMail] = useState('');
   const [clave, setClave] = useState('');
   const [clave2, setClave2] = useState('');
@@ -52,7 +63,21 @@ export function PantallasDeIngreso({
     if (abrirNueva) setPaso({ tipo: 'nueva' });
   }, [abrirNueva]);
 
-  const error = useCallback((texto: string) => avisar(texto, { tono: 'error' }), [avisar]);
+  const marcarFalla = useMarcarFalla();
+  const olvidarFallas = useOlvidarFallas();
+  // A failure also marks its field, ties its text to it and puts the focus there.
+  const error = useCallback(
+    (texto: string) => {
+      avisar(texto, { tono: 'error' });
+      const campo = campoDeFalla(texto, mail);
+      if (campo) marcarFalla(campo, texto);
+    },
+    [avisar, marcarFalla, mail],
+  );
+  useEffect(() => olvidarFallas(), [paso.tipo, olvidarFallas]);
+  // Signed in (or leaving for good): a failure of before does not follow onto the device gate.
+  const cambioDePantalla = useCambioDePantalla();
+  useEffect(() => () => cambioDePantalla(), [cambioDePantalla]);
 
   /** The busy flag covers exactly the backend call: cleared when it answers, before the answer is read. */
   async function llamar<T>(llamada: () => Promise<T>): Promise<Resultado<T> | null> {
@@ -193,6 +218,7 @@ export function PantallasDeIngreso({
       spellCheck={false}
       valor={mail}
       onCambiar={setMail}
+      campo="mail"
     />
   );
 
@@ -210,6 +236,7 @@ export function PantallasDeIngreso({
           {campoMail}
           <CampoConEtiqueta
             etiqueta="Clave"
+            campo="clave"
             type="password"
             autoComplete="current-password"
             valor={clave}
@@ -219,7 +246,7 @@ export function PantallasDeIngreso({
             {ocupado ? 'Entrando…' : 'Entrar'}
           </Boton>
           <button type="button" className={s.enlace} onClick={() => ir({ tipo: 'olvide' })}>
-            Olvidé mi contraseña
+            Olvidé mi clave
           </button>
         </form>,
       );
@@ -233,6 +260,7 @@ export function PantallasDeIngreso({
           {campoMail}
           <CampoConEtiqueta
             etiqueta="Clave"
+            campo="clave"
             type="password"
             autoComplete="new-password"
             valor={clave}
@@ -240,6 +268,7 @@ export function PantallasDeIngreso({
           />
           <CampoConEtiqueta
             etiqueta="Repetir la clave"
+            campo="clave2"
             type="password"
             autoComplete="new-password"
             valor={clave2}
@@ -270,6 +299,7 @@ export function PantallasDeIngreso({
           <p className={s.texto}>Abrí el mail de {email} y escribí el código de 6 números.</p>
           <CampoConEtiqueta
             etiqueta="Código"
+            campo="codigo"
             inputMode="numeric"
             autoComplete="one-time-code"
             valor={codigo}
@@ -292,6 +322,7 @@ export function PantallasDeIngreso({
           </p>
           <CampoConEtiqueta
             etiqueta="Clave nueva"
+            campo="clave"
             type="password"
             autoComplete="new-password"
             valor={clave}
@@ -299,6 +330,7 @@ export function PantallasDeIngreso({
           />
           <CampoConEtiqueta
             etiqueta="Repetir la clave"
+            campo="clave2"
             type="password"
             autoComplete="new-password"
             valor={clave2}

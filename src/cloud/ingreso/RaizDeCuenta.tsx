@@ -1,7 +1,7 @@
 import { lazy, Suspense, useState, type ReactNode } from 'react';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { Cargando } from '../../ui/Tarjeta';
-import { hayBackend } from '../backend';
+import { hayBackend } from '../backend/cliente';
 import type { Login } from './vigia';
 
 export interface ConSesion {
@@ -19,7 +19,13 @@ export interface PropsRaizDeCuenta {
 
 // The sign-in screens load with the backend client, only when there is a backend: a build
 // without one keeps its first page as small as before.
-const ConNube = lazy(() => import('./ConNube'));
+// With a backend, both start loading as the page's script runs, side by side, rather than one
+// after the other once the local database is open and the root draws: on a slow phone network
+// that wait was most of the time to the first screen.
+const cargarConNube = () => import('./ConNube');
+const adelantada = hayBackend() ? cargarConNube() : null;
+if (adelantada) void import('@supabase/supabase-js');
+const ConNube = lazy(() => adelantada ?? cargarConNube());
 
 /** The root choice: the app alone without a backend; else the login decides. */
 export function RaizDeCuenta({ conSesion, sinNube }: PropsRaizDeCuenta) {

@@ -2,8 +2,8 @@
 // backend's message, code and status, which `textoErrorCuenta` reads.
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { ErrorDeApp } from '../../store';
-import { clienteBackend, direccionDeRegreso } from '../backend';
-import { fallaDePaso, TEXTO_SIN_NUBE, type FallaServidor } from '../sync/fallas';
+import { clienteBackend, direccionDeRegreso } from '../backend/cliente';
+import { fallaDePaso, llamarEntera, TEXTO_SIN_NUBE, type FallaServidor } from '../backend/llamada';
 
 /** An empty message when the backend gave none: `textoErrorCuenta` then falls back on its own text. */
 const aError = (err: unknown): ErrorDeApp => fallaDePaso(err as FallaServidor, '');
@@ -22,14 +22,7 @@ async function llamar<R extends { error: FallaServidor | null }>(
   fn: (c: SupabaseClient) => Promise<R>,
 ): Promise<R> {
   const c = await cliente();
-  let r: R;
-  try {
-    r = await fn(c);
-  } catch (err) {
-    throw aError(err);
-  }
-  if (r.error) throw aError(r.error);
-  return r;
+  return llamarEntera('', () => fn(c));
 }
 
 export async function entrar(mail: string, clave: string): Promise<void> {
@@ -56,6 +49,22 @@ export async function cambiarClave(clave: string): Promise<void> {
   await llamar((c) => c.auth.updateUser({ password: clave }));
 }
 
+let salidaPedida = false;
+
+/** Whether the last loss of the login was asked for here ("Salir"), and forgets it. */
+export function tomarSalidaPedida(): boolean {
+  const pedida = salidaPedida;
+  salidaPedida = false;
+  return pedida;
+}
+
+/** Signs out this device only: every other phone of the account keeps its login. */
 export async function salir(): Promise<void> {
-  await llamar((c) => c.auth.signOut());
+  salidaPedida = true;
+  try {
+    await llamar((c) => c.auth.signOut({ scope: 'local' }));
+  } catch (err) {
+    salidaPedida = false;
+    throw err;
+  }
 }

@@ -23,7 +23,7 @@ export function primerPaso(abrirNueva: boolean, busqueda: string): Paso {
 export const TITULOS: Partial<Record<TipoDePaso, string>> = {
   entrar: 'Entrar',
   crear: 'Crear cuenta',
-  olvide: 'Olvidé mi contraseña',
+  olvide: 'Olvidé mi clave',
   codigo: 'Código del mail',
   nueva: 'Clave nueva',
 };

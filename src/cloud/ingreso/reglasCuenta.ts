@@ -35,6 +35,24 @@ export function revisarMailDeCuenta(mail: string): string | null {
   return esMailValido(mail) ? null : 'Poné el mail de la cuenta';
 }
 
+/** The field each failure of the sign-in steps belongs to (see `campoDeFalla`). */
+const CAMPO_DE_TEXTO: Readonly<Record<string, string>> = {
+  'Poné un mail válido': 'mail',
+  'Poné el mail de la cuenta': 'mail',
+  'La clave tiene que tener al menos 8 caracteres': 'clave',
+  'Las dos claves tienen que ser iguales': 'clave2',
+  'El código tiene 6 números': 'codigo',
+  'El mail o la clave no coinciden.': 'clave',
+  'Falta habilitar la cuenta. Revisá el mail y tocá el botón.': 'mail',
+};
+
+/** The field to mark for a failure text, given the mail typed (the sign-in check covers both). */
+export function campoDeFalla(texto: string, mail: string): string | null {
+  if (texto === 'Revisá el mail y que la clave tenga al menos 8 caracteres')
+    return esMailValido(mail) ? 'clave' : 'mail';
+  return CAMPO_DE_TEXTO[texto] ?? null;
+}
+
 /** What the code field keeps of a change: its digits, the first six. */
 export function soloCodigo(texto: string): string {
   return texto.replace(/\D/g, '').slice(0, 6);

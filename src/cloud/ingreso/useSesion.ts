@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
-import { clienteBackend } from '../backend';
+import { clienteBackend } from '../backend/cliente';
 import { recuperoEnDireccion, vigilarSesion, type EstadoSesion } from './vigia';
 
 export interface Vigia extends EstadoSesion {

@@ -13,7 +13,7 @@ let m: {
   CapaDeInterfaz: typeof import('../../ui/CapaDeInterfaz').CapaDeInterfaz;
   ProveedorDeNavegacion: typeof import('../../ui/navegacion/Navegacion').ProveedorDeNavegacion;
   entrar: typeof import('../ingreso/cuenta').entrar;
-  clienteBackend: typeof import('../backend').clienteBackend;
+  clienteBackend: typeof import('../backend/cliente').clienteBackend;
   estado: typeof import('../estado/estadoSincronizacion').estadoSincronizacion;
   db: typeof import('../../store/db').db;
   tiendaDePrueba: typeof import('../../store/pruebas').tiendaDePrueba;
@@ -41,7 +41,7 @@ beforeAll(async () => {
     CapaDeInterfaz: (await import('../../ui/CapaDeInterfaz')).CapaDeInterfaz,
     ProveedorDeNavegacion: (await import('../../ui/navegacion/Navegacion')).ProveedorDeNavegacion,
     entrar: (await import('../ingreso/cuenta')).entrar,
-    clienteBackend: (await import('../backend')).clienteBackend,
+    clienteBackend: (await import('../backend/cliente')).clienteBackend,
     estado: (await import('../estado/estadoSincronizacion')).estadoSincronizacion,
     db: (await import('../../store/db')).db,
     tiendaDePrueba: (await import('../../store/pruebas')).tiendaDePrueba,
@@ -107,7 +107,12 @@ describe('PantallaPerfil', () => {
     expect(screen.getByText('Yo', { selector: 'strong' })).toBeTruthy();
     const lista = () =>
       within(screen.getByRole('list', { name: 'Equipos de la cuenta' })).getAllByRole('listitem');
-    await vi.waitFor(() => expect(lista().map((l) => l.textContent)).toEqual(['YoEste equipo', 'Depósito']));
+    await vi.waitFor(() =>
+      expect(lista().map((l) => l.textContent)).toEqual([
+        'YoEste equipo',
+        'DepósitoTodavía no se conectóQuitar este equipo',
+      ]),
+    );
 
     fireEvent.click(screen.getByRole('button', { name: 'Cambiar el nombre' }));
     expect(within(dialogo('Nombre de este equipo')).getByRole('textbox')).toHaveProperty('value', 'Yo');

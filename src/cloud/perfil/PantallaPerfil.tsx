@@ -1,18 +1,21 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Boton } from '../../ui/Boton';
 import { useInterfaz } from '../../ui/CapaDeInterfaz';
 import { MarcoDePantalla } from '../../ui/marco/MarcoDePantalla';
 import { useNavegacion } from '../../ui/navegacion/Navegacion';
-import { identidadActual, textoDeError } from '../../store';
+import { identidadActual, textoDeError, type Id } from '../../store';
 import { renombrarEquipo } from '../../store/inicio';
-import { hayBackend } from '../backend';
+import { clienteBackend, hayBackend } from '../backend/cliente';
+import { textoUltimaVez } from '../estado/textos';
 import { useEstadoSincronizacion } from '../estado/useEstadoSincronizacion';
+import { vistosDeEquipos } from '../estado/vistos';
 import { cambiarClave, salir } from '../ingreso/cuenta';
 import { LARGO_MINIMO_CLAVE } from '../ingreso/reglasCuenta';
 import { textoErrorCuenta } from '../ingreso/textoErrorCuenta';
 import { programarSincronizacion } from '../sync/motor';
+import { quitarEquipo } from '../vinculo/equipo';
 import { mailDeLaSesion, useEquiposActivos } from './sesion';
-import { TEXTO_CLAVE_CAMBIADA, TEXTO_CLAVE_CORTA, textoSalir } from './textos';
+import { preguntaQuitar, TEXTO_CLAVE_CAMBIADA, TEXTO_CLAVE_CORTA, textoQuitado, textoSalir } from './textos';
 import s from './PantallaPerfil.module.css';
 
 export function PantallaPerfil() {
@@ -22,6 +25,7 @@ export function PantallaPerfil() {
   const [mail, setMail] = useState<string | null>(null);
   const equipos = useEquiposActivos(identidad.tiendaId);
   const { pendientes } = useEstadoSincronizacion();
+  const vistos = useSyncExternalStore(vistosDeEquipos.suscribir, vistosDeEquipos.leer, vistosDeEquipos.leer);
 
   useEffect(() => {
     let vigente = true;
@@ -80,6 +84,18 @@ export function PantallaPerfil() {
     }
   };
 
+  const quitar = async (id: Id, nombre: string) => {
+    const { accion } = await preguntar(preguntaQuitar(nombre));
+    if (accion !== 'si') return;
+    try {
+      const c = clienteBackend();
+      await quitarEquipo(c ? await c : null, id);
+      avisar(textoQuitado(nombre));
+    } catch (err) {
+      avisar(textoDeError(err), { tono: 'error' });
+    }
+  };
+
   const salirDeLaCuenta = async () => {
     const { accion } = await preguntar({
       titulo: 'Salir de la cuenta',
@@ -126,12 +142,30 @@ export function PantallaPerfil() {
             <>
               <h2 className={s.titulo}>Equipos de la cuenta</h2>
               <ul className={s.lista} aria-label="Equipos de la cuenta">
-                {equipos.map((m) => (
-                  <li key={m.id} className={s.tarjeta}>
-                    <span className={s.nombre}>{m.nombreVisible}</span>
-                    {m.id === identidad.miembroId && <span className={s.propio}>Este equipo</span>}
-                  </li>
-                ))}
+                {equipos.map((m) =>
+                  m.id === identidad.miembroId ? (
+                    <li key={m.id} className={s.tarjeta}>
+                      <span className={s.nombre}>{m.nombreVisible}</span>
+                      <span className={s.propio}>Este equipo</span>
+                    </li>
+                  ) : (
+                    <li key={m.id} className={`${s.tarjeta} ${s.otro}`}>
+                      <div className={s.datos}>
+                        <span className={s.nombre}>{m.nombreVisible}</span>
+                        <span className={s.etiqueta}>
+                          {vistos[m.id] ? `Visto ${textoUltimaVez(vistos[m.id])}` : 'Todavía no se conectó'}
+                        </span>
+                      </div>
+                      <Boton
+                        tipo="ghost"
+                        aria-label={`Quitar este equipo: ${m.nombreVisible}`}
+                        onClick={() => void quitar(m.id, m.nombreVisible)}
+                      >
+                        Quitar este equipo
+                      </Boton>
+                    </li>
+                  ),
+                )}
               </ul>
             </>
           )}

@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { db } from '../../store/db';
 import { observarConsulta } from '../../store/consultaViva';
 import type { Id, Miembro } from '../../store';
-import { clienteBackend } from '../backend';
+import { clienteBackend } from '../backend/cliente';
 
 /** The current login's mail, or null without a backend or a login. */
 export async function mailDeLaSesion(): Promise<string | null> {

@@ -10,6 +10,7 @@ import { guardarArchivo } from '../../lists/guardarArchivo';
 import { useEstadoSincronizacion } from '../estado/useEstadoSincronizacion';
 import { PanelSincronizacion } from '../estado/PanelSincronizacion';
 import { sincronizarAhora } from '../sync/motor';
+import { clienteBackend } from '../backend/cliente';
 import { exportarRespaldo, importarRespaldo, nombreDeRespaldo, TIPO_RESPALDO } from './respaldo';
 import { reaplicarVinculo } from './vinculoImportado';
 import { TEXTO_RESPALDO_LISTO } from './textos';
@@ -57,7 +58,7 @@ export function PantallaRespaldo() {
       try {
         const nombre = identidadActual().nombreVisible;
         await importarRespaldo(archivo);
-        await reaplicarVinculo(nombre);
+        await reaplicarVinculo(nombre, await (clienteBackend() ?? null));
         reiniciarEnInicio();
       } catch (err) {
         avisar(textoDeError(err), { tono: 'error' });

@@ -37,8 +37,18 @@ const LISTAS = [
   'fotos',
 ];
 // Fields a file may leave out, and the photo fields an import drops without reading.
-const OPCIONALES = new Set(['subidoEn', 'filtro', 'rutaFoto', 'rutaMiniatura', 'mime', 'thumbMime']);
+const OPCIONALES = new Set([
+  'subidoEn',
+  'sellosCampos',
+  'filtro',
+  'rutaFoto',
+  'rutaMiniatura',
+  'mime',
+  'thumbMime',
+]);
 const IMAGENES = new Set(['blob', 'thumb']);
+// Kept by the store itself on every write, whatever a file says.
+const DERIVADOS = new Set(['pendiente']);
 
 let base: Archivo;
 let textoBase: string;
@@ -52,17 +62,25 @@ const lugar = (filtro: (lista: string, campo: string) => boolean) =>
     .constantFrom(
       ...LISTAS.flatMap((l) =>
         Object.keys(filas(base, l)[0]!)
-          .filter((k) => filtro(l, k))
+          .filter((k) => !DERIVADOS.has(k) && filtro(l, k))
           .map((k) => [l, k] as const),
       ),
     )
     .chain(([lista, campo]) => fc.nat(filas(base, lista).length - 1).map((i) => ({ lista, campo, i })));
 
-function valorDeOtroTipo(v: unknown): fc.Arbitrary<unknown> {
-  const otros: unknown[] = [{}, [], [1]];
-  if (typeof v !== 'number') otros.push(7, -1.5);
-  if (typeof v !== 'boolean') otros.push(true, false);
-  if (typeof v !== 'string' && v !== null) otros.push(String(v));
+/** The kind of a field, from the first row that gives it a value; null when every row leaves it empty. */
+function tipoDe(lista: string, campo: string): string | null {
+  const v = filas(base, lista).find((f) => f[campo] !== null && f[campo] !== undefined)?.[campo];
+  return v === undefined ? null : typeof v;
+}
+
+// Values of another kind only: a number where a number goes may be a good one (a minimum of 7).
+function valorDeOtroTipo(tipo: string | null): fc.Arbitrary<unknown> {
+  // An empty object is a good map of field stamps.
+  const otros: unknown[] = tipo === 'object' ? [[], [1]] : [{}, [], [1]];
+  if (tipo !== null && tipo !== 'number') otros.push(7, -1.5);
+  if (tipo !== null && tipo !== 'boolean') otros.push(true, false);
+  if (tipo !== null && tipo !== 'string') otros.push('7');
   return fc.constantFrom(...otros);
 }
 
@@ -74,7 +92,7 @@ function hostiles(): fc.Arbitrary<Hostil> {
   }));
 
   const tipoErroneo: fc.Arbitrary<Hostil> = lugar(() => true)
-    .chain((p) => valorDeOtroTipo(filas(base, p.lista)[p.i]![p.campo]).map((v) => ({ ...p, v })))
+    .chain((p) => valorDeOtroTipo(tipoDe(p.lista, p.campo)).map((v) => ({ ...p, v })))
     .map(({ lista, campo, i, v }) => {
       const a = copia();
       filas(a, lista)[i]![campo] = v;

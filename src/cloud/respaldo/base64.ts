@@ -55,3 +55,39 @@ export function deBase64(texto: string, tipo?: string | null): Blob {
   for (let i = 0; i < binario.length; i++) bytes[i] = binario.charCodeAt(i);
   return new Blob([bytes], { type: tipo || TIPO_POR_DEFECTO });
 }
+
+const ALFABETO = new TextEncoder().encode('ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/');
+const IGUAL = 61;
+
+/**
+ * The same base64 as `aBase64`, as ASCII bytes: the export writes them into the file as they are,
+ * where a text would be copied again to be encoded, and a thousand photos would sit in memory twice.
+ */
+export async function base64EnBytes(imagen: Blob): Promise<Uint8Array<ArrayBuffer>> {
+  let b: Uint8Array;
+  try {
+    b = new Uint8Array(await imagen.arrayBuffer());
+  } catch (err) {
+    throw new ErrorDeApp(TEXTO_NO_PUDE_LEER_FOTO, { cause: err });
+  }
+  const n = b.length;
+  const salida = new Uint8Array(Math.ceil(n / 3) * 4);
+  let j = 0;
+  let i = 0;
+  for (; i + 2 < n; i += 3) {
+    const x = (b[i]! << 16) | (b[i + 1]! << 8) | b[i + 2]!;
+    salida[j++] = ALFABETO[x >> 18]!;
+    salida[j++] = ALFABETO[(x >> 12) & 63]!;
+    salida[j++] = ALFABETO[(x >> 6) & 63]!;
+    salida[j++] = ALFABETO[x & 63]!;
+  }
+  if (i < n) {
+    const dos = i + 1 < n;
+    const x = (b[i]! << 16) | (dos ? b[i + 1]! << 8 : 0);
+    salida[j++] = ALFABETO[x >> 18]!;
+    salida[j++] = ALFABETO[(x >> 12) & 63]!;
+    salida[j++] = dos ? ALFABETO[(x >> 6) & 63]! : IGUAL;
+    salida[j] = IGUAL;
+  }
+  return salida;
+}

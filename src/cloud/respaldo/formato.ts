@@ -15,6 +15,7 @@ import type {
 } from '../../store/tipos';
 import { deBase64, esBase64 } from './base64';
 import { numeroDeMarca, type TextoApartado } from './apartado';
+import { esTipoDeImagen, fallaDeValores } from './valores';
 import {
   TEXTO_NO_ES_RESPALDO,
   TEXTO_OTRA_VERSION,
@@ -48,7 +49,8 @@ export const TEXTO_LISTA_DESCONOCIDA = 'El respaldo trae datos que la app no con
 
 // Field kinds. Rows pulled from the server may carry none in any column but their keys, so every kind
 // but the keys also takes null; a field that is absent is refused unless it is optional.
-type Tipo = 'clave' | 'id' | 'texto' | 'numero' | 'booleano';
+// 'sellos': the map of each field's change stamp, field name to instant.
+type Tipo = 'clave' | 'id' | 'texto' | 'numero' | 'booleano' | 'sellos';
 interface Campo {
   tipo: Tipo;
   opcional?: boolean;
@@ -67,6 +69,7 @@ const SELLOS: Record<string, Campo> = {
   actualizadoEn: c('texto'),
   eliminadoEn: c('texto'),
   subidoEn: c('texto', true),
+  sellosCampos: c('sellos', true),
 };
 
 const ESQUEMAS: Record<Exclude<ListaDeRespaldo, 'fotos'>, Record<string, Campo>> = {
@@ -104,6 +107,7 @@ const ESQUEMAS: Record<Exclude<ListaDeRespaldo, 'fotos'>, Record<string, Campo>>
     descripcion: c('texto'),
     calidad: c('numero'),
     notas: c('texto'),
+    codigoBarras: c('texto', true),
   },
   precios: {
     ...SELLOS,
@@ -116,6 +120,10 @@ const ESQUEMAS: Record<Exclude<ListaDeRespaldo, 'fotos'>, Record<string, Campo>>
     precioFinalCentavos: c('numero'),
     precioUnitarioCentavos: c('numero'),
     fecha: c('texto'),
+    promoTipo: c('texto', true),
+    promoPorcentaje: c('numero', true),
+    promoHasta: c('texto', true),
+    promoCondicion: c('texto', true),
   },
   listas: { ...SELLOS, nombre: c('texto'), estado: c('texto') },
   listaItems: {
@@ -144,6 +152,7 @@ const CAMPOS_DE_FOTO: Record<string, Campo> = {
   orden: c('numero'),
   rutaFoto: c('texto', true),
   rutaMiniatura: c('texto', true),
+  sellosCampos: c('sellos', true),
 };
 
 export interface RespaldoRevisado {
@@ -223,7 +232,20 @@ function valido(valor: unknown, tipo: Tipo, apartado: TextoApartado): boolean {
       return typeof valor === 'number' && Number.isFinite(valor);
     case 'booleano':
       return typeof valor === 'boolean';
+    case 'sellos':
+      return (
+        esObjeto(valor) &&
+        !tieneClaveProhibida(valor) &&
+        Object.entries(valor).every(
+          ([k, v]) => k.length <= LARGO_ID && valido(v, 'id', apartado) && v !== null,
+        )
+      );
   }
+}
+
+/** A fresh map, so nothing of the file's object but its own entries is kept. */
+function copiaDeSellos(valor: unknown): unknown {
+  return esObjeto(valor) ? Object.fromEntries(Object.entries(valor)) : valor;
 }
 
 /** A fresh record holding only the known fields, each checked. */
@@ -242,7 +264,7 @@ function reconstruir(
     }
     const valor = fuente[nombre];
     if (!valido(valor, campo.tipo, apartado)) danado(lista);
-    fila[nombre] = valor;
+    fila[nombre] = campo.tipo === 'sellos' ? copiaDeSellos(valor) : valor;
   }
   return fila;
 }
@@ -268,8 +290,9 @@ function fuenteDeImagen(fuente: Objeto, campo: 'blob' | 'thumb', apartado: Texto
 
 function tipoDeImagen(fuente: Objeto, campo: 'mime' | 'thumbMime', apartado: TextoApartado): unknown {
   const valor = propio(fuente, campo);
-  if (valor === undefined || valor === null) return undefined;
-  if (!valido(valor, 'id', apartado)) danado('fotos');
+  if (valor === undefined || valor === null || valor === '') return undefined;
+  // A photo's address opens as a page of the app's origin: only image types may be stored.
+  if (!valido(valor, 'id', apartado) || !esTipoDeImagen(valor)) danado('fotos');
   return valor;
 }
 
@@ -331,6 +354,8 @@ export function revisarRespaldo(archivo: unknown, apartado: TextoApartado): Resp
   }
 
   const r = salida as unknown as Omit<RespaldoRevisado, 'tienda' | 'miembro'>;
+  const falla = fallaDeValores(r);
+  if (falla) throw new ErrorDeApp(falla);
   const tienda = r.tiendas[0]!;
   const miembro = r.miembros.find((m) => m.tiendaId === tienda.id) ?? r.miembros[0]!;
   return { ...r, tienda, miembro };

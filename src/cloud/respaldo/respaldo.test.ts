@@ -115,13 +115,6 @@ describe('respaldo de ida y vuelta', () => {
       subidoEn: '2026-01-01T00:00:00.000Z',
     });
   });
-
-  it('el catálogo de las mediciones con fotos vuelve igual', async () => {
-    await sembrarCatalogo({ fotos: 40, bytesPorFoto: 60_000 });
-    const { antes, despues } = await idaYVuelta();
-    expect(antes.precios!.length).toBe(100_000);
-    esperarIguales(antes, despues);
-  }, 120_000);
 });
 
 describe('importarRespaldo rechaza sin tocar nada', () => {

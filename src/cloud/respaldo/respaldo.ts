@@ -4,7 +4,7 @@ import { fijarIdentidad } from '../../store/inicio';
 import { ahoraIso, nuevoId } from '../../store/ids';
 import { ErrorDeApp } from '../../store/errores';
 import type { Foto } from '../../store/tipos';
-import { aBase64, TIPO_POR_DEFECTO } from './base64';
+import { base64EnBytes, TIPO_POR_DEFECTO } from './base64';
 import { apartarTextosLargos } from './apartado';
 import {
   leerImagenes,
@@ -21,15 +21,19 @@ export function nombreDeRespaldo(fecha: string): string {
   return `precitor-${fecha}.json`;
 }
 
-// The file is built as a Blob of parts, folded every few megabytes, so that the images' base64 texts
-// never all sit in memory at once: a thousand photos are hundreds of megabytes.
+// The file is built as a Blob of parts, folded every few megabytes, and read from the database a
+// stretch at a time, so that neither the images' base64 nor a whole table's text ever sit in the
+// page at once: a thousand photos are hundreds of megabytes, and 100 000 prices read whole and
+// turned into one text took several times the file's size. Images go in as bytes, never as texts,
+// which would be copied once more to be encoded.
 const PLIEGUE = 4 * 2 ** 20;
+export const FILAS_POR_TRAMO = 2000;
 
 class Armador {
   private hecho: Blob = new Blob([]);
-  private partes: string[] = [];
+  private partes: BlobPart[] = [];
   private largo = 0;
-  agregar(parte: string): void {
+  agregar(parte: string | Uint8Array<ArrayBuffer>): void {
     this.partes.push(parte);
     this.largo += parte.length;
     if (this.largo >= PLIEGUE) this.plegar();
@@ -44,6 +48,22 @@ class Armador {
   }
 }
 
+/** A table's records in key order, written as `JSON.stringify` of the whole list would write them. */
+async function agregarTabla(armador: Armador, nombre: NombreTabla): Promise<void> {
+  const tabla = db.table<{ id: string }, string>(nombre);
+  armador.agregar(`,"${nombre}":[`);
+  let ultima: string | undefined;
+  for (;;) {
+    const tramo = await (ultima === undefined ? tabla.orderBy(':id') : tabla.where(':id').above(ultima))
+      .limit(FILAS_POR_TRAMO)
+      .toArray();
+    if (tramo.length === 0) break;
+    armador.agregar((ultima === undefined ? '' : ',') + tramo.map((f) => JSON.stringify(f)).join(','));
+    ultima = tramo.at(-1)!.id;
+  }
+  armador.agregar(']');
+}
+
 /** One photo entry: the stored fields but the images, then both images in base64 with their types. */
 async function entradaDeFoto(foto: Foto, armador: Armador): Promise<void> {
   const { blob, thumb, ...campos } = foto;
@@ -53,9 +73,9 @@ async function entradaDeFoto(foto: Foto, armador: Armador): Promise<void> {
   const thumbMime = mini.type || TIPO_POR_DEFECTO;
   const inicio = JSON.stringify(campos);
   armador.agregar(inicio.length > 2 ? `${inicio.slice(0, -1)},"blob":"` : '{"blob":"');
-  armador.agregar(await aBase64(blob));
+  armador.agregar(await base64EnBytes(blob));
   armador.agregar('","thumb":"');
-  armador.agregar(await aBase64(mini));
+  armador.agregar(await base64EnBytes(mini));
   armador.agregar(`","mime":${JSON.stringify(mime)},"thumbMime":${JSON.stringify(thumbMime)}}`);
 }
 
@@ -64,9 +84,7 @@ export async function exportarRespaldo(): Promise<Blob> {
   const armador = new Armador();
   armador.agregar(`{"version":${versionRespaldo},"exportadoEn":${JSON.stringify(ahoraIso())}`);
   for (const nombre of LISTAS_DE_RESPALDO) {
-    if (nombre === 'fotos') continue;
-    // One table at a time: its JSON text goes into the file before the next is read.
-    armador.agregar(`,"${nombre}":${JSON.stringify(await db.table(nombre).toArray())}`);
+    if (nombre !== 'fotos') await agregarTabla(armador, nombre);
   }
   armador.agregar(',"fotos":[');
   const fotos = await db.fotos.toArray();

@@ -1,23 +1,48 @@
-// Pulled rows into the local table: the later `actualizadoEn` wins, ties go to the server.
-import { db, enTransaccion } from '../../store/db';
-import type { Id } from '../../store';
-import { deFilaNube, estaPendiente, type DescriptorTabla, type FilaLocal, type FilaNube } from './tablas';
+// Server rows into the local table: a row without local changes takes the server's copy; one with
+// changes of its own is merged field by field, so neither side's later edit is lost.
+import { db, enTransaccionDeSync } from '../../store/db';
+import { verSellos, type Id } from '../../store';
+import { avisarPisadas } from './avisosDeFusion';
+import { fusionarFilas, type Fila } from './fusionDeFilas';
+import { deFilaNube, estaPendiente, type DescriptorTabla, type FilaNube } from './tablas';
 
-type FilaGuardada = FilaLocal & { actualizadoEn?: string; subidoEn?: string | null };
+const CLAVES_POR_ESCRITURA = 49;
 
-/** Applies one page in one local transaction; returns how many rows were written. */
-export async function aplicarFilas(d: DescriptorTabla, pagina: readonly FilaNube[]): Promise<number> {
-  const entrantes = pagina.map((f) => deFilaNube(d, f) as FilaGuardada);
-  return enTransaccion([d.local], async () => {
-    const tabla = db.table<FilaGuardada, Id>(d.local);
+export interface Aplicadas {
+  escritas: number;
+  /** Local rows whose edits of some field gave way to another device's later one. */
+  pisadas: Array<{ id: Id; campos: string[]; antes: Fila; despues: Fila }>;
+}
+
+/**
+ * Applies one page in one local transaction. `enviadas` names rows this device has just pushed,
+ * with the stamp it sent: while the local row still has that stamp, the server's answer is the
+ * row as it now stands (merged, its stamps held to the server's time) and replaces it whole.
+ */
+export async function aplicarFilas(
+  d: DescriptorTabla,
+  pagina: readonly FilaNube[],
+  enviadas?: ReadonlyMap<Id, unknown>,
+): Promise<Aplicadas> {
+  const entrantes = pagina.map((f) => deFilaNube(d, f) as Fila);
+  // This device's next change must stamp after every version it has now seen.
+  verSellos(entrantes.map((e) => e.actualizadoEn));
+  const hecho = await enTransaccionDeSync([d.local], async () => {
+    const tabla = db.table<Fila, Id>(d.local);
     const locales = await tabla.bulkGet(entrantes.map((e) => e.id));
-    const guardar: FilaGuardada[] = [];
+    const guardar: Fila[] = [];
+    const pisadas: Aplicadas['pisadas'] = [];
     entrantes.forEach((entrante, i) => {
       const local = locales[i];
-      const actualizado = String(entrante.actualizadoEn ?? '');
-      // A local change newer than the server's copy is kept and goes up with the push.
-      if (local && estaPendiente(local) && String(local.actualizadoEn ?? '') > actualizado) return;
-      const fila: FilaGuardada = { ...entrante, subidoEn: entrante.actualizadoEn };
+      let fila: Fila;
+      const recienSubida =
+        local && enviadas?.has(entrante.id) && enviadas.get(entrante.id) === local.actualizadoEn;
+      if (local && estaPendiente(local) && !recienSubida) {
+        const fusion = fusionarFilas(d, local, entrante);
+        fila = fusion.fila;
+        if (fusion.perdidos.length)
+          pisadas.push({ id: entrante.id, campos: fusion.perdidos, antes: local, despues: fila });
+      } else fila = { ...entrante, subidoEn: entrante.actualizadoEn };
       if (d.local === 'fotos' && local) {
         // The image files stay on the device; the server only knows their paths.
         if (local.blob !== undefined) fila.blob = local.blob;
@@ -26,7 +51,14 @@ export async function aplicarFilas(d: DescriptorTabla, pagina: readonly FilaNube
       }
       guardar.push(fila);
     });
-    if (guardar.length) await tabla.bulkPut(guardar);
-    return guardar.length;
+    // The database reports the keys of a write of fewer than 50 rows, and "the whole table" past
+    // that: in slices, the open screen patches the rows of this page instead of reading all again.
+    const escrituras = [];
+    for (let i = 0; i < guardar.length; i += CLAVES_POR_ESCRITURA)
+      escrituras.push(tabla.bulkPut(guardar.slice(i, i + CLAVES_POR_ESCRITURA)));
+    await Promise.all(escrituras);
+    return { escritas: guardar.length, pisadas };
   });
+  avisarPisadas(d.local, hecho.pisadas);
+  return hecho;
 }

@@ -1,98 +1,110 @@
-// Pull: the rows each table changed on the server since its cursor, minus a 2-minute overlap.
+// Pull: the rows each table's writers committed since its cursor, in commit order.
+//
+// Every server row carries the transaction that wrote it. Before reading, the pull asks for the
+// oldest transaction still open: every row of a lower transaction is committed and visible, so
+// after the read that number is the new cursor, and the next pull starts there. A transaction
+// that commits late, however late, has a number at or above the cursor and is read then.
 import type { SupabaseClient } from '@supabase/supabase-js';
 import type { Id } from '../../store';
-import { aplicarFilas } from './aplicar';
+import { llamar, TEXTO_BAJAR } from '../backend/llamada';
+import { aplicarFilas, type Aplicadas } from './aplicar';
 import { guardarCursor, leerCursor } from './cursores';
-import { llamar, TEXTO_BAJAR } from './fallas';
 import { tablasSincronizadas, type DescriptorTabla, type FilaNube } from './tablas';
 
 export const PAGINA = 1000;
-export const SOLAPE_MS = 2 * 60 * 1000;
+/**
+ * A request that never answers (a line that went dead without a word) must not hold the pass,
+ * and with it every later one, for good: it fails after this long and the engine tries again.
+ */
+export const espera = { maximaMs: 60_000 };
 
 interface Par {
-  servidorEn: string;
+  transaccion: number;
   id: string;
 }
 
 function parDe(fila: FilaNube): Par {
-  return { servidorEn: String(fila.servidor_en), id: String(fila.id) };
+  return { transaccion: Number(fila.transaccion), id: String(fila.id) };
 }
 
-interface Pagina {
-  filas: FilaNube[];
-  /** The server gave a whole page: there may be more. */
-  llena: boolean;
+export function conEspera<T extends { abortSignal: (s: AbortSignal) => T }>(q: T): T {
+  return q.abortSignal(AbortSignal.timeout(espera.maximaMs));
+}
+
+/** The oldest transaction still open on the server, as a cursor. */
+export async function leerCota(cliente: SupabaseClient): Promise<number> {
+  const filas = await llamar<Array<{ transaccion: unknown }>>(TEXTO_BAJAR, () =>
+    conEspera(cliente.from('sync_cota').select('transaccion')),
+  );
+  const n = Number(filas?.[0]?.transaccion);
+  if (!Number.isSafeInteger(n)) throw new Error(`Cota de sincronización inválida: ${String(n)}`);
+  return n;
 }
 
 /**
- * One page after `desde` in (`servidor_en`, `id`) order. Paging by offset skips rows when another
- * device writes between two pages, so each page starts after the last pair seen: rows from its
- * stamp on, less those of that stamp already read. Only a whole page of one stamp (never seen with
- * per-row stamps, but possible) needs the two narrower reads.
+ * The next page in (`transaccion`, `id`) order after `desde`: first the rest of that transaction's
+ * rows, then later transactions. One transaction may hold any number of rows.
  */
 async function leerPagina(
   cliente: SupabaseClient,
   d: DescriptorTabla,
   tiendaId: Id,
-  cota: string | null,
+  cursor: number | null,
   desde: Par | null,
-): Promise<Pagina> {
-  // The engine retries whole passes on its own beat; the client's hidden backoff would only hold a
-  // dead line open for seconds.
-  const base = () => cliente.from(d.nube).select('*').eq('tienda_id', tiendaId).retry(false);
-  const leer = async (q: ReturnType<typeof base>) => (await llamar<FilaNube[]>(TEXTO_BAJAR, () => q)) ?? [];
-  const enOrden = (q: ReturnType<typeof base>, limite = PAGINA) =>
-    q.order('servidor_en', { ascending: true }).order('id', { ascending: true }).limit(limite);
-  if (!desde) {
-    const filas = await leer(enOrden(cota ? base().gte('servidor_en', cota) : base()));
-    return { filas, llena: filas.length >= PAGINA };
-  }
-  const crudas = await leer(enOrden(base().gte('servidor_en', desde.servidorEn)));
-  const nuevas = crudas.filter((f) => String(f.servidor_en) !== desde.servidorEn || String(f.id) > desde.id);
-  if (nuevas.length > 0 || crudas.length < PAGINA) return { filas: nuevas, llena: crudas.length >= PAGINA };
-  const empates = await leer(
+): Promise<FilaNube[]> {
+  const base = () => cliente.from(d.nube).select('*').eq('tienda_id', tiendaId);
+  const leer = async (q: ReturnType<typeof base>) =>
+    (await llamar<FilaNube[]>(TEXTO_BAJAR, () => conEspera(q))) ?? [];
+  const enOrden = (q: ReturnType<typeof base>, limite: number) =>
+    q.order('transaccion', { ascending: true }).order('id', { ascending: true }).limit(limite);
+  if (!desde) return leer(enOrden(cursor === null ? base() : base().gte('transaccion', cursor), PAGINA));
+  const resto = await leer(
     base()
-      .eq('servidor_en', desde.servidorEn)
+      .eq('transaccion', desde.transaccion)
       .gt('id', desde.id)
       .order('id', { ascending: true })
       .limit(PAGINA),
   );
-  if (empates.length >= PAGINA) return { filas: empates, llena: true };
-  const despues = await leer(enOrden(base().gt('servidor_en', desde.servidorEn), PAGINA - empates.length));
-  const filas = empates.concat(despues);
-  return { filas, llena: filas.length >= PAGINA };
+  if (resto.length >= PAGINA) return resto;
+  return resto.concat(
+    await leer(enOrden(base().gt('transaccion', desde.transaccion), PAGINA - resto.length)),
+  );
 }
 
-function masNuevo(a: string | null, b: unknown): string | null {
-  if (typeof b !== 'string') return a;
-  const tb = Date.parse(b);
-  if (Number.isNaN(tb)) return a;
-  return a === null || tb > Date.parse(a) ? b : a;
+export interface Bajada {
+  leidas: number;
+  pisadas: Aplicadas['pisadas'];
 }
 
-export async function bajarTabla(cliente: SupabaseClient, d: DescriptorTabla, tiendaId: Id): Promise<number> {
+export async function bajarTabla(cliente: SupabaseClient, d: DescriptorTabla, tiendaId: Id): Promise<Bajada> {
   const cursor = leerCursor(tiendaId, d.nube);
-  const cota = cursor ? new Date(Date.parse(cursor) - SOLAPE_MS).toISOString() : null;
-  let nuevo = cursor;
-  let desde: Par | null = null;
-  let leidas = 0;
-  for (;;) {
-    const { filas, llena } = await leerPagina(cliente, d, tiendaId, cota, desde);
-    if (filas.length) {
-      await aplicarFilas(d, filas);
-      for (const f of filas) nuevo = masNuevo(nuevo, f.servidor_en);
-      desde = parDe(filas[filas.length - 1]!);
-      leidas += filas.length;
-    }
-    if (!llena) break;
+  const cota = await leerCota(cliente);
+  const bajada: Bajada = { leidas: 0, pisadas: [] };
+  let pagina: Promise<FilaNube[]> | null = leerPagina(cliente, d, tiendaId, cursor, null);
+  while (pagina) {
+    const filas: FilaNube[] = await pagina;
+    // The next page travels while this one is written.
+    pagina =
+      filas.length < PAGINA
+        ? null
+        : leerPagina(cliente, d, tiendaId, cursor, parDe(filas[filas.length - 1]!));
+    pagina?.catch(() => undefined);
+    if (!filas.length) continue;
+    const hecho = await aplicarFilas(d, filas);
+    bajada.pisadas.push(...hecho.pisadas);
+    bajada.leidas += filas.length;
   }
-  if (nuevo && nuevo !== cursor) guardarCursor(tiendaId, d.nube, nuevo);
-  return leidas;
+  if (cota !== cursor) guardarCursor(tiendaId, d.nube, cota);
+  return bajada;
 }
 
-/** Every synced table in order; returns how many rows were read. */
-export async function bajarCambios(cliente: SupabaseClient, tiendaId: Id): Promise<number> {
-  let leidas = 0;
-  for (const d of tablasSincronizadas) leidas += await bajarTabla(cliente, d, tiendaId);
-  return leidas;
+/** Every synced table in order. */
+export async function bajarCambios(cliente: SupabaseClient, tiendaId: Id): Promise<Bajada> {
+  const total: Bajada = { leidas: 0, pisadas: [] };
+  for (const d of tablasSincronizadas) {
+    const b = await bajarTabla(cliente, d, tiendaId);
+    total.leidas += b.leidas;
+    total.pisadas.push(...b.pisadas);
+  }
+  return total;
 }

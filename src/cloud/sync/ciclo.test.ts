@@ -4,10 +4,10 @@ import { crearRubro, renombrarRubro, borrarRubro } from '../../catalog/rubros';
 import { db } from '../../store/db';
 import { identidadActual, nuevoId, type Rubro } from '../../store';
 import { leerVinculo } from '../vinculo/vinculo';
-import { bajarTabla } from './bajar';
+import { bajarTabla, espera } from './bajar';
 import { cicloSincronizacion } from './ciclo';
 import { contarPendientes } from './pendientes';
-import { subirCambios } from './subir';
+import { LOTE, subirCambios } from './subir';
 import { dispositivoVinculado, olvidarEquipos, pasar, usarEquipo, type Dispositivo } from './pruebas/equipos';
 import { arrancarServidor, cuentaNueva, type ServidorDePrueba } from './pruebas/servidor';
 import { descriptorDe, estaPendiente } from './tablas';
@@ -60,7 +60,16 @@ describe('a pass between two devices', () => {
         ['Bebidas', true],
       ]),
     );
-    expect(enB.find((r) => r.id === lacteos.id)).toEqual({ ...lacteos, subidoEn: lacteos.actualizadoEn });
+    // The sync's own fields (field stamps, the pending mark) aside, B holds A's row as A wrote it.
+    const {
+      sellosCampos: _sellos,
+      pendiente: _pendiente,
+      ...datos
+    } = lacteos as typeof lacteos & {
+      pendiente?: number;
+    };
+    expect(enB.find((r) => r.id === lacteos.id)).toMatchObject({ ...datos, subidoEn: lacteos.actualizadoEn });
+    expect(enB.find((r) => r.id === lacteos.id)).not.toHaveProperty('pendiente');
     expect(enB.every((r) => !estaPendiente(r))).toBe(true);
     expect((await db.miembros.get(a.identidad!.miembroId))?.nombreVisible).toBe('Celular A');
   });
@@ -128,7 +137,9 @@ describe('a pass between two devices', () => {
     const { tiendaId, miembroId } = identidadActual();
     expect(
       await subirCambios(a.cliente, tiendaId, new Set([miembroId, b.identidad!.miembroId]), miembroId),
-    ).toBe(1);
+    ).toEqual({ subidas: 1, apartadas: 0 });
+    // The server kept B's later name, and A took it back at once: nothing is marked sent that is not there.
+    expect((await db.rubros.get(r.id))?.nombre).toBe('Lácteos de B');
     await pasar(a);
     await pasar(b);
     for (const d of [a, b]) {
@@ -138,15 +149,15 @@ describe('a pass between two devices', () => {
     }
   });
 
-  it('an author the server does not know goes up as this device; the local row keeps its value', async () => {
+  it('an author the server does not know goes up as this device, and the device keeps what the server kept', async () => {
     await usarEquipo(a);
     const r = await crearRubro('Lácteos');
-    const extrano = nuevoId();
-    await db.rubros.update(r.id, { creadoPor: extrano });
+    await db.rubros.update(r.id, { creadoPor: nuevoId() });
     await pasar(a);
     const [fila] = await filasServidor('rubros', identidadActual().tiendaId);
     expect(fila?.creado_por).toBe(identidadActual().miembroId);
-    expect((await db.rubros.get(r.id))?.creadoPor).toBe(extrano);
+    expect((await db.rubros.get(r.id))?.creadoPor).toBe(identidadActual().miembroId);
+    expect(await contarPendientes(identidadActual().tiendaId)).toBe(0);
   });
 
   it('ends without any server call without a link, with a link of another member, or without a login', async () => {
@@ -169,39 +180,117 @@ describe('a pass between two devices', () => {
 });
 
 describe('duplicates', () => {
-  it('a rubro made offline with the name of one already on the server folds into it', async () => {
-    await usarEquipo(a);
-    const deA = await crearRubro('Lácteos');
-    await pasar(a);
-    await usarEquipo(b);
-    const deB = await crearRubro('lacteos');
-    const articulo = {
-      ...(await import('../../store')).sellosNuevos(),
-      rubroId: deB.id,
-      nombre: 'Leche',
-      nombreNorm: 'leche',
-    };
-    await db.articulos.add(articulo);
-    await pasar(b);
-    expect(await db.rubros.get(deB.id)).toBeUndefined();
-    expect((await db.articulos.get(articulo.id))?.rubroId).toBe(deA.id);
-    const tiendaId = identidadActual().tiendaId;
-    expect((await filasServidor('rubros', tiendaId)).map((f) => f.id)).toEqual([deA.id]);
-    expect((await filasServidor('articulos', tiendaId))[0]?.rubro_id).toBe(deA.id);
-    expect(await contarPendientes(tiendaId)).toBe(0);
-  });
+  async function vivosDe(tabla: 'rubros' | 'articulos', tiendaId: string) {
+    return (await db.table(tabla).where('tiendaId').equals(tiendaId).toArray())
+      .filter((f: { eliminadoEn: unknown }) => !f.eliminadoEn)
+      .map((f: { id: string }) => f.id);
+  }
 
-  it('two never-uploaded rubros of one name are both pushed', async () => {
-    await usarEquipo(a);
-    const uno = await crearRubro('Lácteos');
-    const otro: Rubro = { ...uno, id: nuevoId(), nombre: 'lacteos' };
-    await db.rubros.add(otro);
+  async function rubroCon(id: string, nombre: string): Promise<Rubro> {
+    const { sellosNuevos, normalizarNombre } = await import('../../store');
+    const r: Rubro = { ...sellosNuevos(), id, nombre, nombreNorm: normalizarNombre(nombre) };
+    await db.rubros.add(r);
+    return r;
+  }
+
+  it.each([{ gana: 'the uploaded one' }, { gana: 'the new one' }])(
+    'a rubro made with the name of one already on the server folds into the lower id ($gana) on every device',
+    async ({ gana }) => {
+      const [menor, mayor] = [nuevoId(), nuevoId()].sort();
+      const [idServidor, idNuevo] = gana === 'the uploaded one' ? [menor!, mayor!] : [mayor!, menor!];
+      await usarEquipo(a);
+      const tiendaId = identidadActual().tiendaId;
+      await rubroCon(idServidor, 'Lácteos');
+      await pasar(a);
+      await usarEquipo(b);
+      await rubroCon(idNuevo, 'lacteos');
+      const articulo = {
+        ...(await import('../../store')).sellosNuevos(),
+        rubroId: idNuevo,
+        nombre: 'Leche',
+        nombreNorm: 'leche',
+      };
+      await db.articulos.add(articulo);
+      for (const d of [b, a, b]) await pasar(d);
+      for (const d of [a, b]) {
+        await usarEquipo(d);
+        expect(await vivosDe('rubros', tiendaId)).toEqual([menor]);
+        expect((await db.articulos.get(articulo.id))?.rubroId).toBe(menor);
+        expect(await contarPendientes(tiendaId)).toBe(0);
+      }
+      const enServidor = await filasServidor('rubros', tiendaId);
+      expect(enServidor.filter((f) => !f.eliminado_en).map((f) => f.id)).toEqual([menor]);
+      expect((await filasServidor('articulos', tiendaId))[0]?.rubro_id).toBe(menor);
+    },
+  );
+
+  it('the same rubro and article made offline on two devices fold the same way on both, products moved', async () => {
+    const { sellosNuevos } = await import('../../store');
+    const creados: Record<string, { rubro: string; articulo: string; oferta: string }> = {};
+    for (const d of [a, b]) {
+      await usarEquipo(d);
+      const rubro = await crearRubro('Bebidas');
+      const art = { ...sellosNuevos(), rubroId: rubro.id, nombre: 'Agua', nombreNorm: 'agua' };
+      await db.articulos.add(art);
+      const oferta = {
+        ...sellosNuevos(),
+        articuloId: art.id,
+        proveedorId: nuevoId(),
+        marca: d.nombre,
+        variante: '',
+        tamano: '',
+        descripcion: '',
+        calidad: 5,
+        notas: '',
+      };
+      await db.ofertas.add(oferta);
+      creados[d.nombre] = { rubro: rubro.id, articulo: art.id, oferta: oferta.id };
+    }
+    // Both come back at once: each pushes before it has seen the other's copy.
     await pasar(a);
-    expect((await filasServidor('rubros', identidadActual().tiendaId)).length).toBe(2);
+    await pasar(b);
+    for (const d of [a, b, a]) await pasar(d);
+    const tiendaId = identidadActual().tiendaId;
+    const rubros = Object.values(creados)
+      .map((c) => c.rubro)
+      .sort();
+    const articulos = Object.values(creados)
+      .map((c) => c.articulo)
+      .sort();
+    for (const d of [a, b]) {
+      await usarEquipo(d);
+      expect(await vivosDe('rubros', tiendaId)).toEqual([rubros[0]]);
+      expect(await vivosDe('articulos', tiendaId)).toEqual([articulos[0]]);
+      expect((await db.articulos.get(articulos[0]!))?.rubroId).toBe(rubros[0]);
+      // Both devices' products now hang from the one article that stayed.
+      for (const c of Object.values(creados))
+        expect((await db.ofertas.get(c.oferta))?.articuloId).toBe(articulos[0]);
+      expect(await contarPendientes(tiendaId)).toBe(0);
+    }
+    const vivosEnServidor = (await filasServidor('articulos', tiendaId)).filter((f) => !f.eliminado_en);
+    expect(vivosEnServidor.map((f) => [f.id, f.rubro_id])).toEqual([[articulos[0], rubros[0]]]);
   });
 });
 
 describe('paging and lost answers', () => {
+  it('an answer that never comes fails the pass instead of holding it; the next pass brings everything', async () => {
+    await usarEquipo(a);
+    const r = await crearRubro('Lácteos');
+    await pasar(a);
+    const antes = espera.maximaMs;
+    espera.maximaMs = 300;
+    try {
+      b.red.alResponder = (pedido) =>
+        pedido === 'GET /rest/v1/rubros' ? new Promise<void>(() => undefined) : undefined;
+      await expect(pasar(b)).rejects.toThrow();
+    } finally {
+      espera.maximaMs = antes;
+      b.red.alResponder = null;
+    }
+    await pasar(b);
+    expect((await db.rubros.get(r.id))?.nombre).toBe('Lácteos');
+  });
+
   it('a write between two pages loses no row: 1 500 ids seen in one pull', async () => {
     await usarEquipo(a);
     const tiendaId = identidadActual().tiendaId;
@@ -266,8 +355,9 @@ describe('paging and lost answers', () => {
     await usarEquipo(a);
     const tiendaId = identidadActual().tiendaId;
     const base = await crearRubro('Base');
+    const total = 2 * LOTE + 51;
     await db.rubros.bulkAdd(
-      Array.from({ length: 450 }, (_, i) => ({
+      Array.from({ length: total - 1 }, (_, i) => ({
         ...base,
         id: nuevoId(),
         nombre: `R${i}`,
@@ -280,12 +370,13 @@ describe('paging and lost answers', () => {
     };
     await expect(pasar(a)).rejects.toThrow('Failed to fetch');
     a.red.alResponder = null;
-    expect((await filasServidor('rubros', tiendaId)).length).toBe(400);
-    expect(await contarPendientes(tiendaId)).toBe(251);
+    // Every batch reached the server; only the one whose answer was lost is still pending here.
+    expect((await filasServidor('rubros', tiendaId)).length).toBe(total);
+    expect(await contarPendientes(tiendaId)).toBe(LOTE);
     await pasar(a);
     expect(await contarPendientes(tiendaId)).toBe(0);
     const enServidor = await filasServidor('rubros', tiendaId);
-    expect(enServidor.length).toBe(451);
-    expect(new Set(enServidor.map((f) => f.id)).size).toBe(451);
+    expect(enServidor.length).toBe(total);
+    expect(new Set(enServidor.map((f) => f.id)).size).toBe(total);
   });
 });

@@ -6,9 +6,10 @@ import { avisarRecibos, bajarFotos, subirFotos } from '../fotos/fotosDeSync';
 import { leerVinculo } from '../vinculo/vinculo';
 import { bajarCambios } from './bajar';
 import { avisarConectado, traerEquipos } from './equipos';
-import { TEXTO_SIN_NUBE } from './fallas';
+import { TEXTO_SIN_NUBE } from '../backend/llamada';
 import { textoFotosSinBajar, textoFotosSinSubir } from './fotosDelCiclo';
 import { subirCambios } from './subir';
+import { textoApartadas } from './textoError';
 import { unificarDuplicados } from './unificar';
 
 export type ResultadoCiclo =
@@ -33,14 +34,21 @@ export async function cicloSincronizacion(cliente: SupabaseClient | null): Promi
   const { tiendaId, miembroId } = identidad;
   await avisarConectado(cliente, miembroId, identidad.nombreVisible);
   const equipos = await traerEquipos(cliente, tiendaId, miembroId);
-  const bajadas = await bajarCambios(cliente, tiendaId);
+  const { leidas: bajadas } = await bajarCambios(cliente, tiendaId);
   const plegadas = await unificarDuplicados(tiendaId);
   const paso = { cliente, tiendaId, miembroId, equipos };
-  const fotosSinSubir = await subirFotos(paso);
-  const subidas = await subirCambios(cliente, tiendaId, new Set(equipos.map((e) => e.id)), miembroId);
+  const { fallidas: fotosSinSubir, sinLugar } = await subirFotos(paso);
+  const { subidas, apartadas } = await subirCambios(
+    cliente,
+    tiendaId,
+    new Set(equipos.map((e) => e.id)),
+    miembroId,
+  );
   const fotosSinBajar = await bajarFotos(paso);
   await avisarRecibos(paso);
+  if (sinLugar) throw new ErrorDeApp(sinLugar);
   if (fotosSinSubir > 0) throw new ErrorDeApp(textoFotosSinSubir(fotosSinSubir));
   if (fotosSinBajar > 0) throw new ErrorDeApp(textoFotosSinBajar(fotosSinBajar));
+  if (apartadas > 0) throw new ErrorDeApp(textoApartadas(apartadas));
   return { hecho: true, bajadas, plegadas, subidas };
 }

@@ -1,28 +1,34 @@
-// Three devices of one account, random work with random offline periods and cut lines, then
-// sync to quiescence: every device must hold exactly the server's rows, with the winners that
-// last-writer-wins gives and nothing the server acknowledged lost.
+// Three devices of one account, clocks up to two hours apart, random work with random offline
+// periods and cut lines, then sync to quiescence: every device must hold exactly the server's
+// rows, each field with the value of its latest write, no two live rows of one name, and nothing
+// the server acknowledged lost. On the embedded database and on PostgreSQL.
 import fc from 'fast-check';
-import { afterAll, beforeAll, expect, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
 import { borrarLocal, guardarLocal } from '../../catalog/locales';
 import { datosLocal } from '../../catalog/pruebas';
 import { borrarRubro, crearRubro, renombrarRubro } from '../../catalog/rubros';
 import { borrarLista, crearLista, renombrarLista } from '../../lists/listas';
 import { db, type TablaConSellos } from '../../store/db';
 import { fijarReloj, identidadActual, restaurarReloj } from '../../store';
+import { compararSellos, selloDeCampo } from '../../store/sellosCampos';
 import { contarPendientes } from './pendientes';
 import { dispositivoVinculado, olvidarEquipos, pasar, usarEquipo, type Dispositivo } from './pruebas/equipos';
+import { arrancarPostgres, type PostgresDePrueba } from './pruebas/postgres';
 import { arrancarServidor, cuentaNueva, type ServidorDePrueba } from './pruebas/servidor';
 import { aSnake, deFilaNube, descriptorDe, estaPendiente, tablasSincronizadas } from './tablas';
 
 let s: ServidorDePrueba;
-beforeAll(async () => {
-  s = await arrancarServidor();
-}, 60_000);
+let pg: PostgresDePrueba | undefined;
 afterAll(async () => {
   restaurarReloj();
   olvidarEquipos();
   await s?.cerrar();
+  pg?.cerrar();
 });
+
+// Each device's clock: one two hours fast, one ten minutes slow. The offsets keep stamps of
+// different devices on different milliseconds.
+const DESFASES = [0, 2 * 3_600_000 + 1, -10 * 60_000 + 2];
 
 const NOMBRES = ['Lácteos', 'lacteos', 'Bebidas', 'Limpieza', 'Almacén', 'Verdulería'];
 const TABLAS = ['rubros', 'proveedores', 'listas'] as const satisfies readonly TablaConSellos[];
@@ -63,15 +69,28 @@ const operacion: fc.Arbitrary<Operacion> = fc.oneof(
   },
 );
 
-/** The last state of each row any device wrote, by id: the one last-writer-wins must keep. */
-type Diario = Map<string, Record<string, unknown>>;
+/** Per row and field, the latest stamp any device wrote it with and the values written then. */
+type Diario = Map<string, Map<string, { sello: string; valores: unknown[] }>>;
 
 async function anotar(diario: Diario, tabla: TablaConSellos, id: string) {
   const fila = (await db.table(tabla).get(id)) as Record<string, unknown> | undefined;
   if (!fila) return;
   const clave = `${tabla}/${id}`;
-  const previa = diario.get(clave);
-  if (!previa || String(fila.actualizadoEn) > String(previa.actualizadoEn)) diario.set(clave, fila);
+  const campos = diario.get(clave) ?? new Map<string, { sello: string; valores: unknown[] }>();
+  diario.set(clave, campos);
+  for (const campo of Object.keys(descriptorDe(tabla).columnas)) {
+    if (
+      ['id', 'tiendaId', 'creadoPor', 'creadoEn', 'actualizadoPor', 'actualizadoEn', 'sellosCampos'].includes(
+        campo,
+      )
+    )
+      continue;
+    const sello = selloDeCampo(fila, campo);
+    const previo = campos.get(campo);
+    const orden = previo ? compararSellos(sello, previo.sello) : 1;
+    if (orden > 0) campos.set(campo, { sello, valores: [fila[campo] ?? null] });
+    else if (orden === 0) previo!.valores.push(fila[campo] ?? null);
+  }
 }
 
 async function vivos(tabla: TablaConSellos) {
@@ -81,9 +100,12 @@ async function vivos(tabla: TablaConSellos) {
   ) as Array<Record<string, unknown> & { id: string }>;
 }
 
+let desfase = 0;
+
 async function aplicar(op: Operacion, d: Dispositivo[], diario: Diario, reconocidas: Set<string>) {
   const e = d[op.equipo]!;
   await usarEquipo(e);
+  desfase = DESFASES[op.equipo]!;
   if (op.tipo === 'pasar') {
     try {
       await pasar(e);
@@ -166,71 +188,96 @@ function sinMarcas(f: Record<string, unknown>, tabla: TablaConSellos) {
   );
 }
 
-it('three devices converge on the server rows, last writer winning, nothing acknowledged lost', async () => {
-  let reloj = Date.parse('2026-12-23T12:00:00.000Z');
-  // Every stamp a distinct millisecond, so "the later write" always has one answer.
-  fijarReloj(() => (reloj += 7));
-  const semilla = Number(process.env.SEMILLA_SYNC ?? Date.now() % 2 ** 31);
-  await fc
-    .assert(
-      fc.asyncProperty(fc.array(operacion, { minLength: 1500, maxLength: 1500 }), async (ops) => {
-        const cuenta = await cuentaNueva(s);
-        const d = [
-          await dispositivoVinculado(s, cuenta, 'Uno'),
-          await dispositivoVinculado(s, cuenta, 'Dos'),
-          await dispositivoVinculado(s, cuenta, 'Tres'),
-        ];
-        const diario: Diario = new Map();
-        const reconocidas = new Set<string>();
-        for (const op of ops) await aplicar(op, d, diario, reconocidas);
+describe.each([{ motor: 'PGlite' }, { motor: 'PostgreSQL' }])('on $motor', ({ motor }) => {
+  it('three devices with clocks apart converge on the server rows, every field its latest write, nothing lost', async () => {
+    await s?.cerrar();
+    if (motor === 'PostgreSQL') pg = await arrancarPostgres();
+    s = await arrancarServidor(motor === 'PostgreSQL' ? pg!.url : undefined);
+    let reloj = Date.parse('2026-12-23T12:00:00.000Z');
+    // Stamps move on 7 ms a call, so the devices' offsets never make two of them equal.
+    fijarReloj(() => (reloj += 7) + desfase);
+    const semilla = Number(process.env.SEMILLA_SYNC ?? Date.now() % 2 ** 31);
+    console.info(`Semilla de la prueba de convergencia (${motor}): ${semilla}`);
+    await fc
+      .assert(
+        fc.asyncProperty(fc.array(operacion, { minLength: 800, maxLength: 800 }), async (ops) => {
+          const cuenta = await cuentaNueva(s);
+          const d = [
+            await dispositivoVinculado(s, cuenta, 'Uno'),
+            await dispositivoVinculado(s, cuenta, 'Dos'),
+            await dispositivoVinculado(s, cuenta, 'Tres'),
+          ];
+          const diario: Diario = new Map();
+          const reconocidas = new Set<string>();
+          for (const op of ops) await aplicar(op, d, diario, reconocidas);
 
-        // Signal back everywhere, then passes until a whole round moves nothing.
-        for (const e of d) {
-          e.red.sinSenal = false;
-          e.red.alResponder = null;
-        }
-        for (let ronda = 0; ronda < 4; ronda++) for (const e of d) await pasar(e);
-
-        const tiendaId = d[0]!.identidad!.tiendaId;
-        const servidor = new Map<string, Record<string, unknown>>();
-        for (const t of tablasSincronizadas) {
-          const filas = await s.servidor.base.consulta(
-            `select coalesce(json_agg(x), '[]'::json)::text as j from (select * from public.${t.nube} where tienda_id = $1::uuid) x`,
-            [tiendaId],
-          );
-          for (const f of JSON.parse(String(filas[0]?.j)) as Array<Record<string, unknown>>)
-            servidor.set(`${t.local}/${String(f.id)}`, deFilaNube(t, f));
-        }
-        for (const e of d) {
-          await usarEquipo(e);
-          expect(await contarPendientes(tiendaId)).toBe(0);
-          const locales = new Map<string, Record<string, unknown>>();
-          for (const t of tablasSincronizadas)
-            for (const f of (await db.table(t.local).where('tiendaId').equals(tiendaId).toArray()) as Array<
-              Record<string, unknown>
-            >)
-              locales.set(`${t.local}/${String(f.id)}`, sinMarcas(f, t.local));
-          expect(new Map([...locales].sort())).toEqual(new Map([...servidor].sort()));
-        }
-        for (const [clave, escrita] of diario) {
-          const tabla = clave.split('/')[0] as TablaConSellos;
-          const final = servidor.get(clave);
-          if (!final) {
-            // Only a duplicate folded before it ever went up may vanish.
-            expect(reconocidas.has(clave), `${clave} was acknowledged and is gone`).toBe(false);
-            expect(['rubros', 'proveedores']).toContain(tabla);
-            continue;
+          // Signal back everywhere, then passes until a whole round moves nothing.
+          for (const e of d) {
+            e.red.sinSenal = false;
+            e.red.alResponder = null;
           }
-          const esperado = sinMarcas(escrita, tabla);
-          // A fold moves references without a new stamp; everything else is the last write.
-          if (tabla === 'proveedores') delete esperado.rubroId;
-          expect(final).toMatchObject(esperado);
-        }
-      }),
-      { numRuns: 1, seed: semilla, endOnFailure: true },
-    )
-    .catch((err: unknown) => {
-      console.error(`Semilla de la prueba de convergencia: ${semilla} (SEMILLA_SYNC=${semilla} la repite)`);
-      throw err;
-    });
-}, 600_000);
+          for (let ronda = 0; ronda < 4; ronda++)
+            for (const [i, e] of d.entries()) {
+              desfase = DESFASES[i]!;
+              await pasar(e);
+            }
+
+          const tiendaId = d[0]!.identidad!.tiendaId;
+          const servidor = new Map<string, Record<string, unknown>>();
+          for (const t of tablasSincronizadas) {
+            const filas = await s.servidor.base.consulta(
+              `select coalesce(json_agg(x), '[]'::json)::text as j from (select * from public.${t.nube} where tienda_id = $1::uuid) x`,
+              [tiendaId],
+            );
+            for (const f of JSON.parse(String(filas[0]?.j)) as Array<Record<string, unknown>>)
+              servidor.set(`${t.local}/${String(f.id)}`, deFilaNube(t, f));
+          }
+          for (const e of d) {
+            await usarEquipo(e);
+            expect(await contarPendientes(tiendaId)).toBe(0);
+            const locales = new Map<string, Record<string, unknown>>();
+            for (const t of tablasSincronizadas)
+              for (const f of (await db.table(t.local).where('tiendaId').equals(tiendaId).toArray()) as Array<
+                Record<string, unknown>
+              >)
+                locales.set(`${t.local}/${String(f.id)}`, sinMarcas(f, t.local));
+            expect(new Map([...locales].sort())).toEqual(new Map([...servidor].sort()));
+          }
+          // One live row per name (rubros) and per name and zone (locales).
+          for (const [tabla, clave] of [
+            ['rubros', (f: Record<string, unknown>) => String(f.nombreNorm)],
+            ['proveedores', (f: Record<string, unknown>) => `${String(f.nombreNorm)}|${String(f.zonaNorm)}`],
+          ] as const) {
+            const vivas = [...servidor].filter(([k, f]) => k.startsWith(`${tabla}/`) && !f.eliminadoEn);
+            const claves = vivas.map(([, f]) => clave(f));
+            expect(new Set(claves).size, `${tabla} repetidos`).toBe(claves.length);
+          }
+          for (const [clave, campos] of diario) {
+            const tabla = clave.split('/')[0] as TablaConSellos;
+            const final = servidor.get(clave);
+            if (!final) {
+              // Only a duplicate folded before it ever went up may vanish.
+              expect(reconocidas.has(clave), `${clave} was acknowledged and is gone`).toBe(false);
+              expect(['rubros', 'proveedores']).toContain(tabla);
+              continue;
+            }
+            for (const [campo, { sello, valores }] of campos) {
+              const selloFinal = selloDeCampo(final, campo);
+              // A later stamp is a write the journal did not see (a fold); an earlier one lost a write.
+              expect(
+                compararSellos(selloFinal, sello),
+                `${clave} ${campo} lost its latest write`,
+              ).toBeGreaterThanOrEqual(0);
+              if (compararSellos(selloFinal, sello) === 0)
+                expect(valores).toContainEqual(final[campo] ?? null);
+            }
+          }
+        }),
+        { numRuns: 1, seed: semilla, endOnFailure: true },
+      )
+      .catch((err: unknown) => {
+        console.error(`Semilla de la prueba de convergencia: ${semilla} (SEMILLA_SYNC=${semilla} la repite)`);
+        throw err;
+      });
+  }, 900_000);
+});

@@ -3,7 +3,8 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 import { db } from '../../store/db';
 import { recargarNombres } from '../../store/inicio';
 import { ahoraIso, type Id, type Instante, type Miembro } from '../../store';
-import { llamar, TEXTO_AVISO, TEXTO_EQUIPOS } from './fallas';
+import { llamar, TEXTO_AVISO, TEXTO_EQUIPOS } from '../backend/llamada';
+import { vistosDeEquipos } from '../estado/vistos';
 import { normalizarInstante } from './tablas';
 
 export interface EquipoDelCiclo {
@@ -51,8 +52,7 @@ export async function traerEquipos(
       cliente
         .from('miembros')
         .select('id, tienda_id, usuario_id, nombre_visible, rol, activo, ultimo_visto')
-        .eq('tienda_id', tiendaId)
-        .retry(false),
+        .eq('tienda_id', tiendaId),
     )) ?? [];
   const activo = (v: FilaMiembro['activo']): boolean => v === true || v === 'true';
   const otros: Miembro[] = filas
@@ -67,9 +67,11 @@ export async function traerEquipos(
     }));
   if (otros.length) await db.miembros.bulkPut(otros);
   await recargarNombres();
-  return filas.map((f) => ({
+  const equipos = filas.map((f) => ({
     id: f.id,
     activo: activo(f.activo),
     ultimoVisto: comoInstante(f.ultimo_visto),
   }));
+  vistosDeEquipos.guardar(Object.fromEntries(equipos.map((e) => [e.id, e.ultimoVisto])));
+  return equipos;
 }

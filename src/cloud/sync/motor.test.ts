@@ -207,3 +207,41 @@ describe('failures', () => {
     expect(p.pasada).toHaveBeenCalledTimes(2);
   });
 });
+
+describe('change signal and last pass', () => {
+  it('a signal runs a pass at once (a burst gives one); stopping the engine ends the listening', async () => {
+    const p = pasadaControlada();
+    let avisar: (() => void) | null = null;
+    let escuchando = false;
+    iniciarSincronizacion(p.pasada, true, (alCambiar) => {
+      avisar = alCambiar;
+      escuchando = true;
+      return () => {
+        escuchando = false;
+      };
+    });
+    await vi.advanceTimersByTimeAsync(0);
+    await p.terminar();
+    for (let i = 0; i < 3; i++) avisar!();
+    await vi.advanceTimersByTimeAsync(200);
+    expect(p.pasada).toHaveBeenCalledTimes(2);
+    await p.terminar();
+    detenerSincronizacion();
+    expect(escuchando).toBe(false);
+    avisar!();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(p.pasada).toHaveBeenCalledTimes(2);
+  });
+
+  it('the time of the last good pass is there again after a restart of the app', async () => {
+    const p = pasadaControlada();
+    iniciarSincronizacion(p.pasada);
+    await vi.advanceTimersByTimeAsync(0);
+    await p.terminar();
+    const ultimaVez = estadoSincronizacion.leer().ultimaVez;
+    expect(ultimaVez).not.toBeNull();
+    detenerSincronizacion();
+    estadoSincronizacion.reiniciar();
+    expect(estadoSincronizacion.leer().ultimaVez).toBe(ultimaVez);
+  });
+});

@@ -1,5 +1,6 @@
 // When passes run: at start, every 60 s, 3 s after local changes, on coming online or to the
-// front, on request; never two at a time, with one follow-up for whatever asked meanwhile.
+// front, when the server signals another device's change, on request; never two at a time,
+// with one follow-up for whatever asked meanwhile.
 import { observarPendientes } from './pendientesVivos';
 import { identidadActual, ahoraIso } from '../../store';
 import { enLineaDeLaPlataforma, estadoSincronizacion } from '../estado/estadoSincronizacion';
@@ -8,8 +9,12 @@ import { textoErrorSincronizacion } from './textoError';
 export const LATIDO_MS = 60_000;
 export const ESPERA_CAMBIOS_MS = 3000;
 export const ESPERA_SEGUIDA_MS = 1500;
+// A push of several batches signals once per batch: a short wait makes them one pass.
+export const ESPERA_SENAL_MS = 150;
 
 export type Pasada = () => Promise<unknown>;
+/** Starts listening to the server's change signal; gives its stop. */
+export type EscucharCambios = (alCambiar: () => void) => () => void;
 
 interface Motor {
   pasada: Pasada;
@@ -19,6 +24,7 @@ interface Motor {
   latido: ReturnType<typeof setInterval> | null;
   finConteo: (() => void) | null;
   quitarOyentes: (() => void) | null;
+  finSenal: (() => void) | null;
 }
 
 let motor: Motor | null = null;
@@ -95,7 +101,7 @@ function escucharPlataforma(): () => void {
 }
 
 /** Starts the engine for the current tienda; `hayNube` false (no backend built in) leaves it stopped. */
-export function iniciarSincronizacion(pasada: Pasada, hayNube = true): void {
+export function iniciarSincronizacion(pasada: Pasada, hayNube = true, escuchar?: EscucharCambios): void {
   if (motor || !hayNube) return;
   const { tiendaId } = identidadActual();
   const m: Motor = {
@@ -106,6 +112,7 @@ export function iniciarSincronizacion(pasada: Pasada, hayNube = true): void {
     latido: null,
     finConteo: null,
     quitarOyentes: null,
+    finSenal: null,
   };
   motor = m;
   m.finConteo = observarPendientes(tiendaId, {
@@ -120,6 +127,10 @@ export function iniciarSincronizacion(pasada: Pasada, hayNube = true): void {
   m.quitarOyentes = escucharPlataforma();
   // The beat goes through the same gate as every trigger and leaves the scheduled pass alone.
   m.latido = setInterval(() => void correrSincronizacion(), LATIDO_MS);
+  m.finSenal =
+    escuchar?.(() => {
+      if (motor === m) programarSincronizacion(ESPERA_SENAL_MS);
+    }) ?? null;
   programarSincronizacion(0);
 }
 
@@ -131,6 +142,7 @@ export function detenerSincronizacion(): void {
   if (m.latido) clearInterval(m.latido);
   m.finConteo?.();
   m.quitarOyentes?.();
+  m.finSenal?.();
   estadoSincronizacion.actualizar({ corriendo: false, pendientes: 0, error: null });
 }
 

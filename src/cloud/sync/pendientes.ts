@@ -1,23 +1,22 @@
-// Rows waiting for upload, counted over the eight synced tables.
-import { db } from '../../store/db';
+// Rows waiting for upload, read through the pending index: a scan of every row of a large
+// catalogue at every pass held the page for seconds.
+import { contarPendientesDe, leerPendientes } from '../../store/pendientes';
 import type { Id } from '../../store';
-import { estaPendiente, tablasSincronizadas, type ConMarca, type FilaLocal } from './tablas';
+import { tablasSincronizadas, type ConMarca, type FilaLocal } from './tablas';
 
-/** The tienda's pending rows of one table, soft-deleted ones included, in the table's order (by id). */
-export function filasPendientes(local: (typeof tablasSincronizadas)[number]['local'], tiendaId: Id) {
-  return db
-    .table<FilaLocal & ConMarca, Id>(local)
-    .where('tiendaId')
-    .equals(tiendaId)
-    .filter(estaPendiente)
-    .toArray();
+type Local = (typeof tablasSincronizadas)[number]['local'];
+
+/** The tienda's pending rows of one table after `despuesDe` (by id), at most `limite`. */
+export async function filasPendientes(
+  local: Local,
+  tiendaId: Id,
+  limite = Infinity,
+  despuesDe: Id | null = null,
+): Promise<Array<FilaLocal & ConMarca>> {
+  return leerPendientes(local, tiendaId, limite, despuesDe);
 }
 
 export async function contarPendientes(tiendaId: Id): Promise<number> {
-  const cuentas = await Promise.all(
-    tablasSincronizadas.map((d) =>
-      db.table<ConMarca, Id>(d.local).where('tiendaId').equals(tiendaId).filter(estaPendiente).count(),
-    ),
-  );
+  const cuentas = await Promise.all(tablasSincronizadas.map((d) => contarPendientesDe(d.local, tiendaId)));
   return cuentas.reduce((a, b) => a + b, 0);
 }

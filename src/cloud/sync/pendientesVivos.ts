@@ -1,7 +1,9 @@
 // The pending-upload count, kept up to date from each commit's changed rows: counting by a scan of
-// every synced table after each save took seconds on a large catalogue.
+// every synced table after each save took seconds on a large catalogue. The first count reads
+// the pending index.
 import { observarCambios, type CambiosDeFilas } from '../../store/cambios';
 import { db, type TablaConSellos } from '../../store/db';
+import { idsPendientes } from '../../store/pendientes';
 import type { Id } from '../../store';
 import { estaPendiente, tablasSincronizadas, type ConMarca } from './tablas';
 
@@ -34,11 +36,11 @@ export function observarPendientes(tiendaId: Id, oyente: OyenteDePendientes): ()
 
   const contarTodo = async () => {
     const tablas = [...SINCRONIZADAS];
-    const filas = await db.transaction('r', tablas, () =>
-      Promise.all(tablas.map((t) => db.table<Fila, Id>(t).where('tiendaId').equals(tiendaId).toArray())),
+    const ids = await db.transaction('r', tablas, () =>
+      Promise.all(tablas.map((t) => idsPendientes(t, tiendaId))),
     );
     pendientes.clear();
-    tablas.forEach((t, i) => pendientes.set(t, new Set(filas[i]!.filter(estaPendiente).map((f) => f.id))));
+    tablas.forEach((t, i) => pendientes.set(t, new Set(ids[i])));
   };
 
   const revisar = async (cambios: Map<TablaConSellos, Set<Id>>) => {

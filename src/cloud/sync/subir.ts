@@ -1,14 +1,80 @@
-// Push: pending rows in batches of 200, each batch marked only once the server took it.
+// Push: pending rows in batches of 200. The server answers with each row as it now stands
+// (merged with other devices' edits, its stamps held to the server's time): that, not what was
+// sent, is what this device keeps. A row the server refuses for good is set aside, so that one
+// row cannot hold back every other one.
 import type { SupabaseClient } from '@supabase/supabase-js';
-import { db, enTransaccion } from '../../store/db';
-import type { Id } from '../../store';
-import { llamar, TEXTO_SUBIR } from './fallas';
+import { db, enTransaccionDeSync } from '../../store/db';
+import { ErrorDeApp, type Id } from '../../store';
+import { llamar, TEXTO_SUBIR } from '../backend/llamada';
+import { aplicarFilas } from './aplicar';
+import { conEspera } from './bajar';
 import { filasPendientes } from './pendientes';
-import { aFilaNube, tablasSincronizadas, type DescriptorTabla, type FilaLocal } from './tablas';
+import {
+  aFilaNube,
+  marcaApartada,
+  tablasSincronizadas,
+  type DescriptorTabla,
+  type FilaLocal,
+  type FilaNube,
+} from './tablas';
 
-export const LOTE = 200;
+export const LOTE = 500;
 
-type Fila = FilaLocal & { actualizadoEn?: unknown; subidoEn?: unknown };
+type Fila = FilaLocal & { actualizadoEn?: unknown };
+
+/** A refusal about the rows themselves (another account's id, a broken reference, bad data), not the line or the login. */
+export function esRechazoDeFilas(err: unknown): boolean {
+  const code = err instanceof ErrorDeApp ? err.code : undefined;
+  return typeof code === 'string' && (code === '42501' || /^2[23]/.test(code));
+}
+
+export interface Subida {
+  subidas: number;
+  apartadas: number;
+}
+
+async function apartar(d: DescriptorTabla, fila: Fila): Promise<void> {
+  await enTransaccionDeSync([d.local], async () => {
+    const tabla = db.table<Fila, Id>(d.local);
+    const actual = await tabla.get(fila.id);
+    // Only the version refused: a later edit makes the row pending and tried again.
+    if (actual && actual.actualizadoEn === fila.actualizadoEn)
+      await tabla.update(fila.id, { subidoEn: marcaApartada(fila.actualizadoEn) });
+  });
+}
+
+/** Sends `lote`; when the server refuses it for its rows, halves it until the refused ones are alone. */
+async function enviar(
+  cliente: SupabaseClient,
+  d: DescriptorTabla,
+  lote: readonly Fila[],
+  miembros: ReadonlySet<Id>,
+  miembroId: Id,
+  cuenta: Subida,
+): Promise<void> {
+  const enviadas = lote.map((f) => aFilaNube(d, f, miembros, miembroId));
+  let guardadas: FilaNube[];
+  try {
+    guardadas =
+      (await llamar<FilaNube[]>(TEXTO_SUBIR, () =>
+        conEspera(cliente.from(d.nube).upsert(enviadas, { onConflict: 'id' }).select()),
+      )) ?? [];
+  } catch (err) {
+    if (!esRechazoDeFilas(err)) throw err;
+    if (lote.length === 1) {
+      console.error('Sincronización: fila apartada', d.local, lote[0]!.id, err);
+      await apartar(d, lote[0]!);
+      cuenta.apartadas++;
+      return;
+    }
+    const mitad = Math.ceil(lote.length / 2);
+    await enviar(cliente, d, lote.slice(0, mitad), miembros, miembroId, cuenta);
+    await enviar(cliente, d, lote.slice(mitad), miembros, miembroId, cuenta);
+    return;
+  }
+  await aplicarFilas(d, guardadas, new Map(lote.map((f) => [f.id, f.actualizadoEn])));
+  cuenta.subidas += lote.length;
+}
 
 export async function subirTabla(
   cliente: SupabaseClient,
@@ -16,28 +82,30 @@ export async function subirTabla(
   tiendaId: Id,
   miembros: ReadonlySet<Id>,
   miembroId: Id,
-): Promise<number> {
-  const pendientes = await filasPendientes(d.local, tiendaId);
-  let subidas = 0;
-  for (let i = 0; i < pendientes.length; i += LOTE) {
-    const lote = pendientes.slice(i, i + LOTE);
-    const enviadas = lote.map((f) => aFilaNube(d, f, miembros, miembroId));
-    await llamar(TEXTO_SUBIR, () => cliente.from(d.nube).upsert(enviadas, { onConflict: 'id' }));
-    await enTransaccion([d.local], async () => {
-      const tabla = db.table<Fila, Id>(d.local);
-      const ahora = await tabla.bulkGet(lote.map((f) => f.id));
-      const marcas: Array<{ key: Id; changes: { subidoEn: string } }> = [];
-      lote.forEach((f, j) => {
-        const actual = ahora[j];
-        // A row changed while the batch travelled keeps its new change pending.
-        if (actual && actual.actualizadoEn === f.actualizadoEn && typeof f.actualizadoEn === 'string')
-          marcas.push({ key: f.id, changes: { subidoEn: f.actualizadoEn } });
-      });
-      if (marcas.length) await tabla.bulkUpdate(marcas);
-    });
-    subidas += lote.length;
+): Promise<Subida> {
+  const cuenta: Subida = { subidas: 0, apartadas: 0 };
+  // Batch by batch through the pending index, after the last id sent: rows that stay pending
+  // (changed meanwhile) wait for the next pass instead of going round again.
+  // Two batches travel at a time: the next one is read and sent while the last answer is written.
+  let despuesDe: Id | null = null;
+  const enVuelo: Array<Promise<void>> = [];
+  try {
+    for (;;) {
+      const lote = await filasPendientes(d.local, tiendaId, LOTE, despuesDe);
+      if (!lote.length) break;
+      despuesDe = lote[lote.length - 1]!.id;
+      const envio = enviar(cliente, d, lote, miembros, miembroId, cuenta);
+      envio.catch(() => undefined);
+      enVuelo.push(envio);
+      if (enVuelo.length >= 2) await enVuelo.shift();
+    }
+    for (const envio of enVuelo.splice(0)) await envio;
+  } catch (err) {
+    // The pass ends with nothing of it still writing behind.
+    await Promise.allSettled(enVuelo);
+    throw err;
   }
-  return subidas;
+  return cuenta;
 }
 
 export async function subirCambios(
@@ -45,8 +113,12 @@ export async function subirCambios(
   tiendaId: Id,
   miembros: ReadonlySet<Id>,
   miembroId: Id,
-): Promise<number> {
-  let total = 0;
-  for (const d of tablasSincronizadas) total += await subirTabla(cliente, d, tiendaId, miembros, miembroId);
+): Promise<Subida> {
+  const total: Subida = { subidas: 0, apartadas: 0 };
+  for (const d of tablasSincronizadas) {
+    const t = await subirTabla(cliente, d, tiendaId, miembros, miembroId);
+    total.subidas += t.subidas;
+    total.apartadas += t.apartadas;
+  }
   return total;
 }

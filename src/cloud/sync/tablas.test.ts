@@ -19,6 +19,7 @@ describe('row mapping', () => {
       cantidad: undefined,
       precioFinalCentavos: 1500,
       subidoEn: '2026-01-01T00:00:00.000Z',
+      sellosCampos: { precioFinalCentavos: '2026-01-02T00:00:00.000Z' },
     };
     const nube = aFilaNube(precios, fila, new Set(['m1']), 'yo');
     expect(nube).toEqual({
@@ -29,6 +30,7 @@ describe('row mapping', () => {
       creado_en: '2026-01-01T00:00:00.000Z',
       actualizado_en: '2026-01-02T00:00:00.000Z',
       eliminado_en: null,
+      sellos_campos: '{"precio_final_centavos":"2026-01-02T00:00:00.000Z"}',
       oferta_id: 'o',
       presentacion: 'unidad',
       cantidad: null,
@@ -38,6 +40,10 @@ describe('row mapping', () => {
       precio_final_centavos: 1500,
       precio_unitario_centavos: null,
       fecha: null,
+      promo_tipo: null,
+      promo_porcentaje: null,
+      promo_hasta: null,
+      promo_condicion: '',
     });
     expect(fila.actualizadoPor).toBe('fuera');
   });
@@ -49,8 +55,12 @@ describe('row mapping', () => {
       eliminado_en: 'no es hora',
       fecha: '2026-12-23',
       servidor_en: '2026-12-23T17:43:02+00:00',
+      sellos_campos: '{"oferta_id": "2026-12-23T17:43:01.5+00:00", "cantidad": "roto"}',
       otra: 1,
     });
+    expect(local.sellosCampos).toEqual({ ofertaId: '2026-12-23T17:43:01.500Z' });
+    expect(deFilaNube(precios, { id: 'p2', sellos_campos: '[1]' }).sellosCampos).toBeNull();
+    expect(deFilaNube(precios, { id: 'p3', sellos_campos: '{roto' }).sellosCampos).toBeNull();
     expect(local.actualizadoEn).toBe('2026-12-23T17:43:01.123Z');
     expect(local.eliminadoEn).toBe('no es hora');
     expect(local.fecha).toBe('2026-12-23');
@@ -64,6 +74,8 @@ describe('row mapping', () => {
     { subidoEn: '', pendiente: true },
     { subidoEn: 'a', pendiente: true },
     { subidoEn: 'b', pendiente: false },
+    { subidoEn: 'apartada:b', pendiente: false },
+    { subidoEn: 'apartada:a', pendiente: true },
   ])('subidoEn $subidoEn against actualizadoEn "b": pending $pendiente', ({ subidoEn, pendiente }) => {
     expect(estaPendiente({ actualizadoEn: 'b', subidoEn })).toBe(pendiente);
   });

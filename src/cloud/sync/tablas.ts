@@ -20,6 +20,7 @@ const COMUNES = {
   creadoEn: null,
   actualizadoEn: null,
   eliminadoEn: null,
+  sellosCampos: null,
 } as const;
 
 function descriptor(local: TablaConSellos, nube: string, propias: Record<string, unknown>): DescriptorTabla {
@@ -51,6 +52,7 @@ export const tablasSincronizadas: readonly DescriptorTabla[] = Object.freeze([
     descripcion: '',
     calidad: 5,
     notas: '',
+    codigoBarras: null,
   }),
   descriptor('fotos', 'ofertas_fotos', {
     ofertaId: null,
@@ -70,6 +72,10 @@ export const tablasSincronizadas: readonly DescriptorTabla[] = Object.freeze([
     precioFinalCentavos: 0,
     precioUnitarioCentavos: null,
     fecha: null,
+    promoTipo: null,
+    promoPorcentaje: null,
+    promoHasta: null,
+    promoCondicion: '',
   }),
   descriptor('listas', 'listas', { nombre: '', estado: 'activa' }),
   descriptor('listaItems', 'lista_items', {
@@ -92,8 +98,16 @@ export function descriptorDe(local: TablaConSellos): DescriptorTabla {
 
 /** `tiendaId` → `tienda_id`: every capital becomes "_" and its lower case. */
 export function aSnake(nombre: string): string {
-  return nombre.replace(/[A-Z]/g, (c) => `_${c.toLowerCase()}`);
+  let snake = enSnake.get(nombre);
+  if (snake === undefined) {
+    snake = nombre.replace(/[A-Z]/g, (c) => `_${c.toLowerCase()}`);
+    enSnake.set(nombre, snake);
+  }
+  return snake;
 }
+
+// A push converts every column of every row: the few names are turned once.
+const enSnake = new Map<string, string>();
 
 /** A parseable time text in the local stamps' form (UTC, milliseconds, "Z"); anything else as it came. */
 export function normalizarInstante(valor: unknown): unknown {
@@ -117,6 +131,7 @@ export function aFilaNube(
     // A field present without a value travels as no value; only a missing field takes the default.
     out[aSnake(col)] = col in fila ? (fila[col] ?? null) : porDefecto;
   }
+  out.sellos_campos = sellosAlServidor(fila.sellosCampos);
   // The server refuses authors it does not know (a replaced first-run member, say).
   if (typeof out.creado_por !== 'string' || !miembros.has(out.creado_por)) out.creado_por = miembroId;
   if (typeof out.actualizado_por !== 'string' || !miembros.has(out.actualizado_por))
@@ -124,22 +139,47 @@ export function aFilaNube(
   return out;
 }
 
+/** `tienda_id` → `tiendaId`. */
+export function deSnake(nombre: string): string {
+  return nombre.replace(/_([a-z])/g, (_, c: string) => c.toUpperCase());
+}
+
+// Field stamps travel as the text of a JSON object keyed by the server's column names.
+function sellosAlServidor(valor: unknown): string | null {
+  if (typeof valor !== 'object' || valor === null || Array.isArray(valor)) return null;
+  const out: Record<string, string> = {};
+  for (const [campo, sello] of Object.entries(valor))
+    if (typeof sello === 'string') out[aSnake(campo)] = sello;
+  return JSON.stringify(out);
+}
+
+/** Field stamps in the local form; anything that is not a map of instants counts as no map. */
+function sellosDeCampos(valor: unknown): Record<string, string> | null {
+  let mapa: unknown = valor;
+  if (typeof valor === 'string') {
+    try {
+      mapa = JSON.parse(valor);
+    } catch {
+      return null;
+    }
+  }
+  if (typeof mapa !== 'object' || mapa === null || Array.isArray(mapa)) return null;
+  const out: Record<string, string> = {};
+  for (const [campo, sello] of Object.entries(mapa)) {
+    const n = normalizarInstante(sello);
+    if (typeof n === 'string' && !Number.isNaN(Date.parse(n))) out[deSnake(campo)] = n;
+  }
+  return out;
+}
+
 export function deFilaNube(d: DescriptorTabla, fila: Readonly<FilaNube>): FilaLocal {
   const out: Record<string, unknown> = {};
   for (const col of Object.keys(d.columnas)) {
     const valor = fila[aSnake(col)];
-    out[col] = esInstante(col) ? normalizarInstante(valor) : valor;
+    out[col] =
+      col === 'sellosCampos' ? sellosDeCampos(valor) : esInstante(col) ? normalizarInstante(valor) : valor;
   }
   return out as FilaLocal;
 }
 
-export interface ConMarca {
-  actualizadoEn?: unknown;
-  subidoEn?: unknown;
-}
-
-/** Pending: never marked, marked with the empty text, or marked with another stamp than the current one. */
-export function estaPendiente(fila: ConMarca): boolean {
-  const marca = fila.subidoEn;
-  return marca === undefined || marca === null || marca === '' || marca !== fila.actualizadoEn;
-}
+export { estaApartada, estaPendiente, marcaApartada, type ConMarca } from '../../store/marcaDeSubida';

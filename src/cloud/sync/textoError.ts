@@ -17,10 +17,20 @@ export function textoErrorSincronizacion(err: unknown): string | null {
     bajo.includes('foto')
   )
     return mensaje;
+  if (mensaje.startsWith(INICIO_APARTADAS)) return mensaje;
   if (code === '42501' || contiene('row-level security', 'permission denied'))
     return 'La cuenta no tiene permiso para guardar esto.';
   if (code === 'PGRST301' || code === 'PGRST303' || contiene('jwt'))
     return 'La sesión venció. Volvé a entrar.';
   if (code === '23503') return 'Falta subir un dato relacionado. Se reintenta solo.';
   return 'No se pudo sincronizar. Se reintenta solo.';
+}
+
+const INICIO_APARTADAS = 'Quedaron sin subir';
+
+/** Rows the server refused for good, set aside so that the rest went up. */
+export function textoApartadas(n: number): string {
+  return n === 1
+    ? `${INICIO_APARTADAS} un dato que la cuenta no puede guardar. Lo demás se subió.`
+    : `${INICIO_APARTADAS} ${n} datos que la cuenta no puede guardar. Lo demás se subió.`;
 }

@@ -1,6 +1,10 @@
-// Never-uploaded duplicates folded into the row of the same name that already reached the server.
+// Live rows of one name (rubros, articles) or of one name and zone (locales) are one thing made
+// twice, on two devices without signal, or by a rename onto a name another device uploaded.
+// Every device folds them the same way whenever it finds them: the row with the lowest id stays,
+// the references to the others move to it, and the others are deleted (soft-deleted once they
+// reached the server, so the fold travels). Devices that fold the same pair write the same values.
 import { db, enTransaccion, type TablaConSellos } from '../../store/db';
-import type { Id } from '../../store';
+import { sellosBorrado, sellosCambio, type Id } from '../../store';
 
 interface Regla {
   tabla: TablaConSellos;
@@ -10,7 +14,7 @@ interface Regla {
 
 const texto = (v: unknown): string => (typeof v === 'string' ? v : '');
 
-const REGLAS: readonly Regla[] = [
+export const REGLAS_DE_UNIFICAR: readonly Regla[] = [
   {
     tabla: 'rubros',
     clave: (f) => texto(f.nombreNorm),
@@ -36,36 +40,56 @@ const REGLAS: readonly Regla[] = [
 
 type Fila = Record<string, unknown> & { id: Id; tiendaId: Id; eliminadoEn?: unknown; subidoEn?: unknown };
 
+/** Per key with more than one live row: the survivor (lowest id) and the rest. Pure. */
+export function gruposDuplicados(
+  filas: readonly Fila[],
+  clave: (f: Fila) => string,
+): Array<{ queda: Fila; plegadas: Fila[] }> {
+  const porClave = new Map<string, Fila[]>();
+  for (const f of filas) {
+    if (f.eliminadoEn) continue;
+    const k = clave(f);
+    // Rows without a name are not the same thing because they share the empty one.
+    if (!k || k === '|') continue;
+    const grupo = porClave.get(k);
+    if (grupo) grupo.push(f);
+    else porClave.set(k, [f]);
+  }
+  const grupos = [];
+  for (const grupo of porClave.values()) {
+    if (grupo.length < 2) continue;
+    grupo.sort((a, b) => (a.id < b.id ? -1 : a.id > b.id ? 1 : 0));
+    grupos.push({ queda: grupo[0]!, plegadas: grupo.slice(1) });
+  }
+  return grupos;
+}
+
+// The empty mark is a row the server holds that must go up again.
+const subida = (f: Fila) => typeof f.subidoEn === 'string';
+
 async function unificarTabla(regla: Regla, tiendaId: Id): Promise<number> {
   const tablas = [regla.tabla, ...regla.referencias.map((r) => r.tabla)];
   // Reading and folding in one transaction keeps a local write from slipping in between.
   return enTransaccion(tablas, async () => {
     const filas = await db.table<Fila, Id>(regla.tabla).where('tiendaId').equals(tiendaId).toArray();
-    filas.sort((a, b) => (a.id < b.id ? -1 : a.id > b.id ? 1 : 0));
-    const vivas = filas.filter((f) => !f.eliminadoEn);
-    const guardadas = new Map<string, Id>();
-    for (const f of vivas) {
-      const k = regla.clave(f);
-      if (typeof f.subidoEn === 'string' && f.subidoEn !== '' && !guardadas.has(k)) guardadas.set(k, f.id);
-    }
     let plegadas = 0;
-    for (const f of vivas) {
-      if (f.subidoEn !== undefined && f.subidoEn !== null) continue;
-      const destino = guardadas.get(regla.clave(f));
-      if (!destino || destino === f.id) continue;
-      for (const ref of regla.referencias) {
-        await db
-          .table<Fila, Id>(ref.tabla)
-          .where(ref.campo)
-          .equals(f.id)
-          .filter((r) => r.tiendaId === tiendaId)
-          .modify((r) => {
-            r[ref.campo] = destino;
-            delete r.subidoEn;
-          });
+    for (const { queda, plegadas: otras } of gruposDuplicados(filas, regla.clave)) {
+      for (const f of otras) {
+        for (const ref of regla.referencias) {
+          await db
+            .table<Fila, Id>(ref.tabla)
+            .where(ref.campo)
+            .equals(f.id)
+            .filter((r) => r.tiendaId === tiendaId)
+            .modify((r) => {
+              Object.assign(r, sellosCambio(), { [ref.campo]: queda.id });
+            });
+        }
+        // One that never went up vanishes; one the server holds goes up deleted, for every device.
+        if (subida(f)) await db.table(regla.tabla).update(f.id, sellosBorrado());
+        else await db.table(regla.tabla).delete(f.id);
+        plegadas++;
       }
-      await db.table(regla.tabla).delete(f.id);
-      plegadas++;
     }
     return plegadas;
   });
@@ -74,6 +98,6 @@ async function unificarTabla(regla: Regla, tiendaId: Id): Promise<number> {
 /** Rubros, then locales, then articles; returns how many duplicates were folded. */
 export async function unificarDuplicados(tiendaId: Id): Promise<number> {
   let total = 0;
-  for (const regla of REGLAS) total += await unificarTabla(regla, tiendaId);
+  for (const regla of REGLAS_DE_UNIFICAR) total += await unificarTabla(regla, tiendaId);
   return total;
 }

@@ -3,7 +3,9 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 import { Cargando } from '../../ui/Tarjeta';
 import { useInterfaz } from '../../ui/CapaDeInterfaz';
 import type { Id } from '../../store';
+import { estadoSincronizacion } from '../estado/estadoSincronizacion';
 import { preguntaDeInicio } from '../estado/preguntaDeInicio';
+import { escucharCambiosDeLaTienda } from '../backend/senalDelCliente';
 import { cicloSincronizacion } from '../sync/ciclo';
 import { detenerSincronizacion, iniciarSincronizacion, sincronizarAhora } from '../sync/motor';
 import { contarPendientes } from '../sync/pendientes';
@@ -71,13 +73,22 @@ export function PuertaDeEquipo({ usuarioId, cliente, salir, children }: PropsPue
     const alMostrarse = () => {
       if (document.visibilityState === 'visible') revisar();
     };
+    // After each pass too: a phone another device took out learns it at its next pass.
+    let corria = estadoSincronizacion.leer().corriendo;
+    const alCambiarEstado = () => {
+      const corre = estadoSincronizacion.leer().corriendo;
+      if (corria && !corre) revisar();
+      corria = corre;
+    };
     revisar();
     window.addEventListener('online', revisar);
     document.addEventListener('visibilitychange', alMostrarse);
+    const soltarEstado = estadoSincronizacion.suscribir(alCambiarEstado);
     return () => {
       vigente = false;
       window.removeEventListener('online', revisar);
       document.removeEventListener('visibilitychange', alMostrarse);
+      soltarEstado();
     };
   }, [cliente, tiendaId, miembroId, vuelta]);
 
@@ -91,7 +102,11 @@ export function PuertaDeEquipo({ usuarioId, cliente, salir, children }: PropsPue
         if (!vigente) return;
         const recien = recienVinculado.current;
         recienVinculado.current = false;
-        iniciarSincronizacion(() => cicloSincronizacion(cliente), cliente !== null);
+        iniciarSincronizacion(
+          () => cicloSincronizacion(cliente),
+          cliente !== null,
+          cliente ? (alCambiar) => escucharCambiosDeLaTienda(cliente, alCambiar) : undefined,
+        );
         const pregunta = preguntaDeInicio(n, recien);
         if (pregunta)
           void preguntar(pregunta).then((r) => {

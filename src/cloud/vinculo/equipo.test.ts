@@ -3,7 +3,13 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { crearRubro } from '../../catalog/rubros';
 import { db } from '../../store/db';
 import { almacenPersistente, identidadActual } from '../../store';
-import { dispositivoVinculado, equipoNuevo, olvidarEquipos, usarEquipo } from '../sync/pruebas/equipos';
+import {
+  dispositivoVinculado,
+  equipoNuevo,
+  olvidarEquipos,
+  pasar,
+  usarEquipo,
+} from '../sync/pruebas/equipos';
 import { crearRed } from '../sync/pruebas/red';
 import {
   arrancarServidor,
@@ -11,7 +17,7 @@ import {
   cuentaNueva,
   type ServidorDePrueba,
 } from '../sync/pruebas/servidor';
-import { revisarEquipo, vaciarEquipo, vincularEquipo } from './equipo';
+import { quitarEquipo, revisarEquipo, vaciarEquipo, vincularEquipo } from './equipo';
 import { buscarVinculo, leerVinculo } from './vinculo';
 
 let s: ServidorDePrueba;
@@ -117,5 +123,93 @@ describe('revisarEquipo and vaciarEquipo', () => {
     const { tiendaId, miembroId } = identidadActual();
     expect((await db.tiendas.get(tiendaId))?.nombre).toBe('Mi tienda');
     expect((await db.miembros.get(miembroId))?.nombreVisible).toBe('Yo');
+  });
+});
+
+describe('each login bound to its member', () => {
+  it('a device taken out by another reads and writes nothing and cannot come back; a new sign-in links anew', async () => {
+    const cuenta = await cuentaNueva(s);
+    const a = await dispositivoVinculado(s, cuenta, 'A');
+    const b = await dispositivoVinculado(s, cuenta, 'B');
+    await usarEquipo(b);
+    const { tiendaId, miembroId: deB } = identidadActual();
+    await crearRubro('Lácteos');
+    await pasar(b);
+    await pasar(a);
+    await quitarEquipo(a.cliente, deB);
+    expect((await db.miembros.get(deB))?.activo).toBe(false);
+
+    const rubros = await b.cliente.from('rubros').select('id').eq('tienda_id', tiendaId);
+    expect(rubros.data).toEqual([]);
+    const escribir = await b.cliente
+      .from('rubros')
+      .upsert({ id: crypto.randomUUID(), tienda_id: tiendaId, nombre: 'Intruso', nombre_norm: 'intruso' });
+    expect(escribir.error?.code).toBe('42501');
+    const volver = await b.cliente.from('miembros').update({ activo: true }).eq('id', deB).select('id');
+    expect(volver.data ?? []).toEqual([]);
+    const otro = await b.cliente.from('miembros').insert({
+      id: crypto.randomUUID(),
+      tienda_id: tiendaId,
+      usuario_id: cuenta.usuarioId,
+      nombre_visible: 'Admin',
+      rol: 'admin',
+    });
+    expect(otro.error?.code).toBe('42501');
+    await usarEquipo(b);
+    expect(await revisarEquipo(b.cliente, tiendaId, deB)).toBe(true);
+    // Its stored login signing in again does not bring the member back either.
+    const nueva = await clienteConSesion(s, cuenta);
+    expect(await revisarEquipo(nueva, tiendaId, deB)).toBe(true);
+    // But the clave links a new device.
+    const alta = await nueva.from('miembros').insert({
+      id: crypto.randomUUID(),
+      tienda_id: tiendaId,
+      usuario_id: cuenta.usuarioId,
+      nombre_visible: 'Celular nuevo',
+      rol: 'comprador',
+    });
+    expect(alta.error).toBeNull();
+    expect((await nueva.from('rubros').select('id').eq('tienda_id', tiendaId)).data).toHaveLength(1);
+  });
+
+  it('a device that signed out stops counting, and signing in again on it comes back as the same member', async () => {
+    const cuenta = await cuentaNueva(s);
+    const a = await dispositivoVinculado(s, cuenta, 'A');
+    const b = await dispositivoVinculado(s, cuenta, 'B');
+    await usarEquipo(b);
+    const { tiendaId, miembroId: deB } = identidadActual();
+    const activo = async () =>
+      (await consulta('select activo::text from public.miembros where id = $1::uuid', [deB]))[0]?.activo;
+    await b.cliente.auth.signOut({ scope: 'local' });
+    expect(await activo()).toBe('false');
+    // A's login went on.
+    await usarEquipo(a);
+    expect((await pasar(a)).hecho).toBe(true);
+    // The other devices no longer list it.
+    expect((await db.miembros.get(deB))?.activo).toBe(false);
+
+    const deNuevo = await clienteConSesion(s, cuenta);
+    await usarEquipo(b);
+    expect(await revisarEquipo(deNuevo, tiendaId, deB)).toBe(false);
+    expect(await activo()).toBe('true');
+    expect((await deNuevo.from('rubros').select('id').eq('tienda_id', tiendaId)).error).toBeNull();
+  });
+
+  it("a device cannot take itself out, nor change another's name", async () => {
+    const cuenta = await cuentaNueva(s);
+    const a = await dispositivoVinculado(s, cuenta, 'A');
+    const deA = identidadActual().miembroId;
+    await dispositivoVinculado(s, cuenta, 'B');
+    const deB = identidadActual().miembroId;
+    const propio = await a.cliente.from('miembros').update({ activo: false }).eq('id', deA);
+    expect(propio.error?.code).toBe('42501');
+    await expect(quitarEquipo(a.cliente, deA)).rejects.toThrow('No se pudo quitar el equipo');
+    const ajeno = await a.cliente.from('miembros').update({ nombre_visible: 'Otro' }).eq('id', deB);
+    expect(ajeno.error?.code).toBe('42501');
+    await usarEquipo(a);
+    a.red.sinSenal = true;
+    await expect(quitarEquipo(a.cliente, deB)).rejects.toThrow(
+      'No hay conexión. Revisá internet y probá de nuevo.',
+    );
   });
 });

@@ -13,23 +13,19 @@ import {
   type Rol,
   type Tienda,
 } from '../../store';
-import { fallaDePaso, TEXTO_SIN_NUBE, type FallaServidor } from '../sync/fallas';
+import { llamar, TEXTO_SIN_NUBE } from '../backend/llamada';
+import { cambiosAjenos } from '../estado/cambiosAjenos';
+import { vistosDeEquipos } from '../estado/vistos';
 import { guardarVinculo, type Vinculo } from './vinculo';
 
 export const TEXTO_SIN_NOMBRE = 'Poné cómo se llama este equipo';
 const TEXTO_NO_SE_PUDO = 'No se pudo vincular';
 
-const fallaDeVinculo = (e: FallaServidor | null | undefined): ErrorDeApp => fallaDePaso(e, TEXTO_NO_SE_PUDO);
-
 export async function tiendaDeLaCuenta(cliente: SupabaseClient, usuarioId: Id): Promise<Id | null> {
-  const { data, error } = await cliente
-    .from('miembros')
-    .select('tienda_id')
-    .eq('usuario_id', usuarioId)
-    .eq('activo', true)
-    .limit(1);
-  if (error) throw fallaDeVinculo(error);
-  const fila = (data as Array<{ tienda_id?: unknown }> | null)?.[0];
+  const data = await llamar<Array<{ tienda_id?: unknown }>>(TEXTO_NO_SE_PUDO, () =>
+    cliente.from('miembros').select('tienda_id').eq('usuario_id', usuarioId).eq('activo', true).limit(1),
+  );
+  const fila = data?.[0];
   return typeof fila?.tienda_id === 'string' ? fila.tienda_id : null;
 }
 
@@ -63,34 +59,41 @@ export async function vincularEquipo(
   let t = await tiendaDeLaCuenta(cliente, usuarioId);
   const nueva = t === null;
   if (t === null) {
-    const { error } = await cliente
-      .from('tiendas')
-      .insert({ id: t0, nombre: tiendaLocal?.nombre || 'Mi tienda' });
-    if (error) {
+    try {
+      await llamar(TEXTO_NO_SE_PUDO, () =>
+        cliente.from('tiendas').insert({ id: t0, nombre: tiendaLocal?.nombre || 'Mi tienda' }),
+      );
+      t = t0;
+    } catch (err) {
       // Another device of the same account may have created it a moment ago.
       t = await tiendaDeLaCuenta(cliente, usuarioId);
-      if (t === null) throw fallaDeVinculo(error);
-    } else t = t0;
+      if (t === null) throw err;
+    }
   }
   const tiendaId: Id = t;
 
   const rol: Rol = nueva ? 'admin' : 'comprador';
   let m = m0;
   const insertar = (id: Id) =>
-    cliente
-      .from('miembros')
-      .insert({ id, tienda_id: tiendaId, usuario_id: usuarioId, nombre_visible: limpio, rol });
-  let { error } = await insertar(m);
-  if (error && error.code === '23505') {
+    llamar(TEXTO_NO_SE_PUDO, () =>
+      cliente
+        .from('miembros')
+        .insert({ id, tienda_id: tiendaId, usuario_id: usuarioId, nombre_visible: limpio, rol }),
+    );
+  try {
+    await insertar(m);
+  } catch (err) {
+    if (!(err instanceof ErrorDeApp) || err.code !== '23505') throw err;
     m = nuevoId();
-    ({ error } = await insertar(m));
+    await insertar(m);
   }
-  if (error) throw fallaDeVinculo(error);
 
   let remota: { nombre?: string; creado_en?: string } | null = null;
   try {
-    const r = await cliente.from('tiendas').select('nombre, creado_en').eq('id', tiendaId).limit(1);
-    remota = (r.data as Array<{ nombre?: string; creado_en?: string }> | null)?.[0] ?? null;
+    const filas = await llamar<Array<{ nombre?: string; creado_en?: string }>>(TEXTO_NO_SE_PUDO, () =>
+      cliente.from('tiendas').select('nombre, creado_en').eq('id', tiendaId).limit(1),
+    );
+    remota = filas?.[0] ?? null;
   } catch {
     // Name and date only fill in; the linking stands without them.
   }
@@ -121,6 +124,8 @@ export async function vaciarEquipo(): Promise<void> {
   });
   for (const clave of almacenPersistente.claves())
     if (clave.startsWith('precitor.')) almacenPersistente.borrar(clave);
+  cambiosAjenos.olvidar();
+  vistosDeEquipos.olvidar();
   await prepararLocal();
 }
 
@@ -131,13 +136,48 @@ export async function revisarEquipo(
   miembroId: Id,
 ): Promise<boolean> {
   if (!cliente) return false;
+  // A login not bound yet (this device signed in again) comes back as this member first; the
+  // server refuses that for a member another device took out.
+  await llamar(TEXTO_NO_SE_PUDO, () =>
+    cliente.from('miembros').update({ ultimo_visto: ahoraIso() }).eq('id', miembroId),
+  );
   const [tienda, miembro] = await Promise.all([
-    cliente.from('tiendas').select('id').eq('id', tiendaId).limit(1),
-    cliente.from('miembros').select('activo').eq('id', miembroId).limit(1),
+    llamar<unknown[]>(TEXTO_NO_SE_PUDO, () =>
+      cliente.from('tiendas').select('id').eq('id', tiendaId).limit(1),
+    ),
+    llamar<Array<{ activo?: unknown }>>(TEXTO_NO_SE_PUDO, () =>
+      cliente.from('miembros').select('activo').eq('id', miembroId).limit(1),
+    ),
   ]);
-  if (tienda.error) throw fallaDeVinculo(tienda.error);
-  if (miembro.error) throw fallaDeVinculo(miembro.error);
-  if (!tienda.data?.length) return true;
+  if (!tienda?.length) return true;
   // A member row that is missing does not lock the device out.
-  return (miembro.data as Array<{ activo?: unknown }> | null)?.[0]?.activo === false;
+  return miembro?.[0]?.activo === false;
+}
+
+const TEXTO_NO_SE_PUDO_QUITAR = 'No se pudo quitar el equipo';
+const TEXTO_SIN_RED = 'No hay conexión. Revisá internet y probá de nuevo.';
+
+/**
+ * Takes another device out of the account: the server stops answering its login at once. Here
+ * it leaves the list; the next pass reads the server's word on it.
+ */
+export async function quitarEquipo(cliente: SupabaseClient | null, miembroId: Id): Promise<void> {
+  if (!cliente) throw new ErrorDeApp(TEXTO_SIN_NUBE);
+  if (miembroId === identidadActual().miembroId) throw new ErrorDeApp(TEXTO_NO_SE_PUDO_QUITAR);
+  let filas: unknown[] | null;
+  try {
+    filas = await llamar<unknown[]>(TEXTO_NO_SE_PUDO_QUITAR, () =>
+      cliente.from('miembros').update({ activo: false }).eq('id', miembroId).select('id'),
+    );
+  } catch (err) {
+    const red = /failed to fetch|network|load failed/i.test(err instanceof Error ? err.message : '');
+    // The server's own words are not the user's: say it in theirs.
+    throw new ErrorDeApp(red ? TEXTO_SIN_RED : TEXTO_NO_SE_PUDO_QUITAR, {
+      cause: err,
+      ...(err instanceof ErrorDeApp && err.code ? { code: err.code } : {}),
+    });
+  }
+  // Row security hides a member this device may not change: nothing came back, nothing changed.
+  if (!filas?.length) throw new ErrorDeApp(TEXTO_NO_SE_PUDO_QUITAR);
+  await db.miembros.update(miembroId, { activo: false });
 }

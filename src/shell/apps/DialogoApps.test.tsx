@@ -67,7 +67,9 @@ describe('DialogoApps', () => {
     render(<DialogoApps traer={f.traer} />);
     act(() => abrirApps());
     await act(async () => f.responder([]));
-    expect(within(dialogo()).getByText('Todavía no hay apps conectadas.')).toBeTruthy();
+    expect(
+      within(dialogo()).getByText(/^Todavía no hay apps conectadas. Son otras apps de tu cuenta/),
+    ).toBeTruthy();
     act(() => cerrarApps());
     act(() => abrirApps());
     expect(f.traer).toHaveBeenCalledTimes(2);

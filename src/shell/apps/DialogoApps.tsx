@@ -50,7 +50,10 @@ function Panel({ apps, error }: { apps: AppConectada[] | null; error: boolean })
             {error ? 'No hay conexión. Probá de nuevo cuando tengas internet.' : 'Buscando apps…'}
           </p>
         ) : apps.length === 0 ? (
-          <p className={s.nota}>Todavía no hay apps conectadas.</p>
+          <p className={s.nota}>
+            Todavía no hay apps conectadas. Son otras apps de tu cuenta (pedidos, caja, proveedores) que se
+            abren desde acá con un toque.
+          </p>
         ) : (
           <ul className={s.lista}>
             {apps.map((app) => (

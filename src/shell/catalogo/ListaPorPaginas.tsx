@@ -1,4 +1,5 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
+import { usePorPaginas } from '../../ui/usePorPaginas';
 import s from './Catalogo.module.css';
 
 /** Rows drawn at first and added each time the end of the list comes near the screen. */
@@ -18,28 +19,7 @@ export interface PropsListaPorPaginas<T> {
  * in the page and redraw them all after each save. Each item says its place in the whole list.
  */
 export function ListaPorPaginas<T>({ filas, clave, dibujar, etiqueta, reinicio }: PropsListaPorPaginas<T>) {
-  const [paginas, setPaginas] = useState({ reinicio, cuantas: 1 });
-  const cuantas = paginas.reinicio === reinicio ? paginas.cuantas : 1;
-  const fin = useRef<HTMLDivElement | null>(null);
-  const mostradas = Math.min(filas.length, cuantas * FILAS_POR_PAGINA);
-  const faltan = mostradas < filas.length;
-
-  useEffect(() => {
-    const el = fin.current;
-    if (!faltan || !el || typeof IntersectionObserver === 'undefined') return;
-    const observador = new IntersectionObserver(
-      (entradas) => {
-        if (entradas.some((e) => e.isIntersecting)) setPaginas({ reinicio, cuantas: cuantas + 1 });
-      },
-      // A screen ahead, so that scrolling seldom reaches the end before the next page is there.
-      { rootMargin: '100% 0px' },
-    );
-    observador.observe(el);
-    return () => observador.disconnect();
-  }, [faltan, cuantas, reinicio]);
-
-  // Without a way to see the end coming, everything is drawn.
-  const hasta = typeof IntersectionObserver === 'undefined' ? filas.length : mostradas;
+  const { hasta, fin } = usePorPaginas(filas.length, FILAS_POR_PAGINA, reinicio ?? '');
   return (
     <>
       <ul className={s.rejilla} aria-label={etiqueta}>

@@ -24,11 +24,13 @@ const TarjetaDeProducto = memo(
     titulo,
     linea,
     precio,
+    porMedida,
     onAbrir,
   }: {
     titulo: string;
     linea: string;
     precio: string;
+    porMedida: string;
     onAbrir: () => void;
   }) {
     return (
@@ -37,21 +39,24 @@ const TarjetaDeProducto = memo(
           <span className={s.nombre}>{titulo}</span>
           <span className={s.suave}>{linea}</span>
           <span className={precio === TEXTO_SIN_PRECIO ? s.sinPrecio : s.precio}>{precio}</span>
+          {porMedida && <span className={s.suave}>{porMedida}</span>}
         </span>
       </Tarjeta>
     );
   },
-  (a, b) => a.titulo === b.titulo && a.linea === b.linea && a.precio === b.precio,
+  (a, b) =>
+    a.titulo === b.titulo && a.linea === b.linea && a.precio === b.precio && a.porMedida === b.porMedida,
 );
 
 function Producto({ catalogo, fila, hoy }: { catalogo: Catalogo; fila: ProductoBuscable; hoy: Fecha }) {
   const { ir } = useNavegacion();
-  const { oferta, titulo, linea, precio } = filaDeProducto(catalogo, fila, hoy);
+  const { oferta, titulo, linea, precio, porMedida } = filaDeProducto(catalogo, fila, hoy);
   return (
     <TarjetaDeProducto
       titulo={titulo}
       linea={linea}
       precio={precio}
+      porMedida={porMedida}
       onAbrir={() => ir({ nombre: 'oferta', ofertaId: oferta.id })}
     />
   );

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { renombrarRubro } from '../../catalog/rubros';
 import { textoDeError } from '../../store';
 import { useCatalogo } from '../../store/ganchos';
@@ -17,12 +17,19 @@ import {
   SIN_LOCALES_EN_RUBRO,
 } from './reglasCatalogo';
 import { MarcoDeEspera } from '../../ui/marco/MarcoDeEspera';
+import { useHoy } from '../../ui/useHoy';
+import { subaDeRubro, textoDeSuba } from '../../comparison/subaDePrecios';
 
 export function PantallaRubro({ rubroId }: { rubroId: string }) {
   const catalogo = useCatalogo();
   const { ir, volver } = useNavegacion();
   const { preguntar, avisar } = useInterfaz();
   const [exportando, setExportando] = useState(false);
+  const hoy = useHoy();
+  const subas = useMemo(
+    () => (catalogo ? subaDeRubro(catalogo, rubroId, hoy).filter((x) => x.porcentaje !== null) : []),
+    [catalogo, rubroId, hoy],
+  );
   if (!catalogo) return <MarcoDeEspera titulo="Rubro" onVolver={volver} />;
 
   const rubro = catalogo.rubros.find((r) => r.id === rubroId);
@@ -76,6 +83,14 @@ export function PantallaRubro({ rubroId }: { rubroId: string }) {
         </>
       }
     >
+      {subas.length > 0 && (
+        <section className={s.suba} aria-label="Cómo cambiaron los precios">
+          {subas.map((x) => (
+            <p key={x.dias}>{textoDeSuba(x)}</p>
+          ))}
+          <p className={s.suave}>Según los precios que cargaste.</p>
+        </section>
+      )}
       {locales.length === 0 ? (
         <TarjetaVacia titulo={SIN_LOCALES_EN_RUBRO.titulo} texto={SIN_LOCALES_EN_RUBRO.texto} />
       ) : (

@@ -3,6 +3,7 @@ import { formatearPesos } from '../../catalog/dinero';
 import { localesDelRubro } from '../../catalog/localesReglas';
 import { etiquetaLocal } from '../../capture/enlaces';
 import { detallesDeOferta, textoPrecioDestacado } from '../../comparison/textosDeOferta';
+import { lineaPorMedida } from '../../comparison/precioPorMedida';
 import { contieneTexto } from '../../comparison/busqueda';
 import { articuloDelCatalogo, localDelCatalogo } from '../../comparison/filasDeInstantanea';
 import { veredictoDeOferta } from '../../comparison/veredictosDelCatalogo';
@@ -119,6 +120,8 @@ export interface FilaDeProducto {
   /** Brand, variant, size and the locale's label; "Sin local" when there is nothing. */
   linea: string;
   precio: string;
+  /** "$ 300 el kilo", or empty when the size gives no measure. */
+  porMedida: string;
 }
 
 /** A products-list row before its price: what search and order read. */
@@ -253,6 +256,7 @@ export function filaDeProducto(catalogo: Catalogo, fila: ProductoBuscable, hoy: 
     titulo: articulo || 'Producto',
     linea: linea || 'Sin local',
     precio: textoPrecioDestacado(v?.precioDestacado),
+    porMedida: v ? lineaPorMedida(oferta, v) : '',
   };
 }
 

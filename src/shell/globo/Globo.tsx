@@ -7,11 +7,13 @@ import type { OpcionConAccion } from '../../ui/marco/opciones';
 import { useNavegacion } from '../../ui/navegacion/Navegacion';
 import { leerAltoDeFranja } from '../../ui';
 import { useInterfaz } from '../../ui/CapaDeInterfaz';
+import { PROPIEDAD_PIE } from '../../ui/marco/MarcoDePantalla';
 import {
   arrastrar,
   CLAVE_GLOBO,
   dentroDeColumna,
   esPunto,
+  esquivarControles,
   lugarDelMenu,
   posicionInicial,
   type Pulsacion,
@@ -28,6 +30,8 @@ function ventanaActual(): VentanaDelGlobo {
     franja: leerAltoDeFranja(),
     // The same mark the frame's desktop layout keys on.
     web: document.documentElement.hasAttribute('data-web'),
+    // Published by the screen's frame while a fixed footer is shown.
+    pie: Number.parseFloat(document.documentElement.style.getPropertyValue(PROPIEDAD_PIE)) || 0,
   };
 }
 
@@ -37,6 +41,17 @@ function posicionGuardada(): Punto | null {
   } catch {
     return null;
   }
+}
+
+const CONTROLES =
+  'main button, main input, main select, main textarea, main a[href], main [role="button"], main [tabindex="0"]';
+
+/** The boxes of the controls on screen, which the bubble keeps off. */
+function controlesEnPantalla(): DOMRect[] {
+  const alto = window.innerHeight;
+  return [...document.querySelectorAll<HTMLElement>(CONTROLES)]
+    .map((c) => c.getBoundingClientRect())
+    .filter((r) => r.width > 0 && r.height > 0 && r.bottom > 0 && r.top < alto);
 }
 
 /** The "+" over every routed screen: dragged anywhere in the content column, pressed for its menu. */
@@ -57,15 +72,53 @@ export function Globo() {
   useEffect(() => {
     const alCambiarTamano = () => setPosicion(dentroDeColumna(deseada.current, ventanaActual()));
     window.addEventListener('resize', alCambiarTamano);
-    return () => window.removeEventListener('resize', alCambiarTamano);
+    // A screen with another footer (or none) changes the room at the bottom.
+    const alCambiarPie = new MutationObserver(alCambiarTamano);
+    alCambiarPie.observe(document.documentElement, { attributes: true, attributeFilter: ['style'] });
+    return () => {
+      window.removeEventListener('resize', alCambiarTamano);
+      alCambiarPie.disconnect();
+    };
   }, []);
+
+  // Where it is drawn: its place, or the nearest height nearby that lies on no control, so that a
+  // tap meant for a field or a button never opens the menu. Measured again as the page moves.
+  const [esquive, setEsquive] = useState<Punto | null>(null);
+  useEffect(() => {
+    let cuadro = 0;
+    const medir = () => {
+      cuadro = 0;
+      if (pulsacion.current) return;
+      const nuevo = esquivarControles(ultima.current, controlesEnPantalla(), ventanaActual());
+      setEsquive((antes) => (antes && antes.x === nuevo.x && antes.y === nuevo.y ? antes : nuevo));
+    };
+    const pedir = () => {
+      if (!cuadro) cuadro = requestAnimationFrame(medir);
+    };
+    pedir();
+    window.addEventListener('scroll', pedir, { passive: true, capture: true });
+    window.addEventListener('resize', pedir);
+    const cambios = new MutationObserver(pedir);
+    cambios.observe(document.body, { childList: true, subtree: true });
+    return () => {
+      cancelAnimationFrame(cuadro);
+      window.removeEventListener('scroll', pedir, { capture: true });
+      window.removeEventListener('resize', pedir);
+      cambios.disconnect();
+    };
+  }, [posicion]);
 
   const alternar = useCallback(() => setAbierto((a) => !a), []);
   const cerrar = useCallback(() => setAbierto(false), []);
 
   const alBajar = (e: PointerEvent<HTMLButtonElement>) => {
     if (pulsacion.current || (e.pointerType === 'mouse' && e.button !== 0)) return;
-    pulsacion.current = { puntero: { x: e.clientX, y: e.clientY }, globo: ultima.current, movido: false };
+    // A drag starts from where the bubble is drawn, which may be off its own place.
+    pulsacion.current = {
+      puntero: { x: e.clientX, y: e.clientY },
+      globo: esquive ?? ultima.current,
+      movido: false,
+    };
     e.currentTarget.setPointerCapture(e.pointerId);
   };
 
@@ -76,6 +129,7 @@ export function Globo() {
     if (!nueva) return;
     p.movido = true;
     setAbierto(false);
+    setEsquive(null);
     ultima.current = nueva;
     deseada.current = nueva;
     setPosicion(nueva);
@@ -123,7 +177,8 @@ export function Globo() {
     { id: 'lista', etiqueta: 'Lista', onElegir: () => void nuevaListaPreguntando(interfaz, ir) },
   ];
 
-  const lugar = abierto ? lugarDelMenu(posicion, ventanaActual()) : null;
+  const mostrada = abierto || !esquive ? posicion : esquive;
+  const lugar = abierto ? lugarDelMenu(mostrada, ventanaActual()) : null;
   const estiloMenu = lugar
     ? {
         ...(lugar.vertical.arriba ? { bottom: lugar.vertical.bottom } : { top: lugar.vertical.top }),
@@ -132,7 +187,8 @@ export function Globo() {
     : undefined;
 
   return (
-    <>
+    // A landmark of its own, so the bubble and its menu are not loose content outside every region.
+    <aside className={s.region} aria-label="Agregar">
       {abierto && (
         <button type="button" className={s.cierre} aria-label="Cerrar" tabIndex={-1} onClick={cerrar} />
       )}
@@ -140,7 +196,7 @@ export function Globo() {
         id={idBoton}
         type="button"
         className={`${s.globo} ${abierto ? s.abierto : ''}`}
-        style={{ left: posicion.x, top: posicion.y }}
+        style={{ left: mostrada.x, top: mostrada.y }}
         aria-label={abierto ? 'Cerrar' : 'Agregar'}
         aria-haspopup="menu"
         aria-expanded={abierto}
@@ -172,6 +228,6 @@ export function Globo() {
           />
         </div>
       )}
-    </>
+    </aside>
   );
 }

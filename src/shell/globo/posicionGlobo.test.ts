@@ -3,6 +3,7 @@ import {
   arrastrar,
   columnaDeContenido,
   dentroDeColumna,
+  esquivarControles,
   lugarDelMenu,
   posicionInicial,
   posicionPorDefecto,
@@ -29,13 +30,14 @@ describe('content column', () => {
 
 describe('start position', () => {
   it.each([
-    { caso: 'phone with a 48 px strip', ventana: telefono, esperado: { x: 328, y: 572 } },
+    { caso: 'phone with a 48 px strip', ventana: telefono, esperado: { x: 328, y: 680 } },
     {
       caso: 'strip not a number counts 48',
       ventana: { ...telefono, franja: null },
-      esperado: { x: 328, y: 572 },
+      esperado: { x: 328, y: 680 },
     },
-    { caso: 'desktop, strip 0', ventana: escritorio, esperado: { x: 1208, y: 572 } },
+    { caso: 'desktop, strip 0', ventana: escritorio, esperado: { x: 1208, y: 728 } },
+    { caso: 'phone with a footer', ventana: { ...telefono, pie: 73 }, esperado: { x: 328, y: 607 } },
     { caso: 'very short window', ventana: { ...telefono, alto: 100 }, esperado: { x: 328, y: 16 } },
   ])('default on $caso', ({ ventana, esperado }) => {
     expect(posicionPorDefecto(ventana)).toEqual(esperado);
@@ -45,12 +47,12 @@ describe('start position', () => {
     { guardada: { x: 100, y: 200 }, esperado: { x: 100, y: 200 } },
     { guardada: { x: 1500, y: 2000 }, esperado: { x: 328, y: 680 } },
     { guardada: { x: -50, y: -50 }, esperado: { x: 16, y: 16 } },
-    { guardada: 'no soy un registro', esperado: { x: 328, y: 572 } },
-    { guardada: null, esperado: { x: 328, y: 572 } },
-    { guardada: { y: 100 }, esperado: { x: 328, y: 572 } },
-    { guardada: { x: '100', y: 100 }, esperado: { x: 328, y: 572 } },
-    { guardada: { x: Number.NaN, y: 100 }, esperado: { x: 328, y: 572 } },
-    { guardada: { x: Infinity, y: 100 }, esperado: { x: 328, y: 572 } },
+    { guardada: 'no soy un registro', esperado: { x: 328, y: 680 } },
+    { guardada: null, esperado: { x: 328, y: 680 } },
+    { guardada: { y: 100 }, esperado: { x: 328, y: 680 } },
+    { guardada: { x: '100', y: 100 }, esperado: { x: 328, y: 680 } },
+    { guardada: { x: Number.NaN, y: 100 }, esperado: { x: 328, y: 680 } },
+    { guardada: { x: Infinity, y: 100 }, esperado: { x: 328, y: 680 } },
   ])('stored $guardada starts at $esperado', ({ guardada, esperado }) => {
     expect(posicionInicial(guardada, telefono)).toEqual(esperado);
   });
@@ -61,6 +63,10 @@ describe('keeping inside', () => {
     expect(dentroDeColumna({ x: 0, y: 300 }, escritorio)).toEqual({ x: 256, y: 300 });
     expect(dentroDeColumna({ x: 0, y: 300 }, tabletaNativa)).toEqual({ x: 520, y: 300 });
     expect(dentroDeColumna({ x: 5000, y: 300 }, tabletaNativa)).toEqual({ x: 944, y: 300 });
+  });
+
+  it('keeps a stored place above the footer of the screen shown', () => {
+    expect(dentroDeColumna({ x: 100, y: 700 }, { ...telefono, pie: 120 })).toEqual({ x: 100, y: 560 });
   });
 
   it('a strip of 0 stays 0', () => {
@@ -107,5 +113,33 @@ describe('menu place', () => {
     },
   ])('bubble at $globo', ({ globo, esperado }) => {
     expect(lugarDelMenu(globo, telefono)).toEqual(esperado);
+  });
+});
+
+describe('keeping off the controls', () => {
+  const ventana: VentanaDelGlobo = { ancho: 360, alto: 640, franja: 0, web: true };
+  const campo = (top: number) => ({ top, bottom: top + 48, left: 16, right: 344 });
+
+  it.each([
+    { caso: 'a free place stays', controles: [campo(100)], esperado: { x: 288, y: 568 } },
+    // A field right under the corner: the nearest free height is just above it.
+    { caso: 'over a field, it moves up', controles: [campo(560)], esperado: { x: 288, y: 504 } },
+    {
+      caso: 'fields every 56 px leave the gaps between them',
+      controles: [campo(464), campo(520), campo(576)],
+      esperado: { x: 288, y: 408 },
+    },
+    {
+      caso: 'a button left of the column edge is no obstacle',
+      controles: [{ top: 560, bottom: 620, left: 16, right: 200 }],
+      esperado: { x: 288, y: 568 },
+    },
+  ])('$caso', ({ controles, esperado }) => {
+    expect(esquivarControles({ x: 288, y: 568 }, controles, ventana)).toEqual(esperado);
+  });
+
+  it('stays put when the whole column is taken', () => {
+    const todo = [{ top: 0, bottom: 640, left: 0, right: 360 }];
+    expect(esquivarControles({ x: 288, y: 568 }, todo, ventana)).toEqual({ x: 288, y: 568 });
   });
 });

@@ -24,6 +24,8 @@ export interface VentanaDelGlobo {
   franja: number | null;
   /** The app runs as a web page (not in the native shell). */
   web: boolean;
+  /** The height of the screen's fixed footer, which the bubble keeps clear of too (0 without one). */
+  pie?: number;
 }
 
 export interface Columna {
@@ -44,7 +46,7 @@ function altoDeFranja(franja: number | null): number {
   return franja ?? FRANJA_POR_DEFECTO;
 }
 
-/** The wished place brought inside the column, clear of the top and of the bottom strip. */
+/** The wished place brought inside the column, clear of the top, the footer and the bottom strip. */
 export function dentroDeColumna(deseado: Punto, ventana: VentanaDelGlobo): Punto {
   const { izquierda, ancho } = columnaDeContenido(ventana);
   const x = Math.min(
@@ -53,19 +55,19 @@ export function dentroDeColumna(deseado: Punto, ventana: VentanaDelGlobo): Punto
   );
   const techo = Math.max(
     MARGEN_GLOBO,
-    ventana.alto - altoDeFranja(ventana.franja) - LADO_GLOBO - MARGEN_GLOBO,
+    ventana.alto - altoDeFranja(ventana.franja) - (ventana.pie ?? 0) - LADO_GLOBO - MARGEN_GLOBO,
   );
   const y = Math.min(Math.max(deseado.y, MARGEN_GLOBO), techo);
   return { x, y };
 }
 
-/** At the column's right edge, its centre three quarters of the way down. */
+/**
+ * At the column's bottom-right corner, over the footer when there is one. Lower down it would sit on
+ * the form's fields (a select's arrow, a date); there, the body keeps room for it at its end.
+ */
 export function posicionPorDefecto(ventana: VentanaDelGlobo): Punto {
   const { izquierda, ancho } = columnaDeContenido(ventana);
-  return dentroDeColumna(
-    { x: izquierda + ancho - MARGEN_GLOBO - LADO_GLOBO, y: 0.75 * ventana.alto - LADO_GLOBO / 2 },
-    ventana,
-  );
+  return dentroDeColumna({ x: izquierda + ancho - MARGEN_GLOBO - LADO_GLOBO, y: ventana.alto }, ventana);
 }
 
 export function esPunto(x: unknown): x is Punto {
@@ -122,4 +124,39 @@ export function lugarDelMenu(globo: Punto, ventana: Pick<VentanaDelGlobo, 'ancho
       ? { derecha: true as const, right: ventana.ancho - (globo.x + LADO_GLOBO) }
       : { derecha: false as const, left: globo.x };
   return { vertical, horizontal };
+}
+
+export interface Caja {
+  top: number;
+  bottom: number;
+  left: number;
+  right: number;
+}
+
+const PASO_ESQUIVE = 8;
+
+function tapa(y: number, x: number, caja: Caja): boolean {
+  return x < caja.right && caja.left < x + LADO_GLOBO && y < caja.bottom && caja.top < y + LADO_GLOBO;
+}
+
+/**
+ * Where the bubble stands so as not to lie on a control: the wished place when it is free, else the
+ * nearest free height in the same column (up or down), else the wished place after all.
+ */
+export function esquivarControles(
+  deseado: Punto,
+  controles: readonly Caja[],
+  ventana: VentanaDelGlobo,
+): Punto {
+  const dentro = dentroDeColumna(deseado, ventana);
+  const libre = (y: number) => !controles.some((c) => tapa(y, dentro.x, c));
+  if (libre(dentro.y)) return dentro;
+  const piso = MARGEN_GLOBO;
+  const techo = dentroDeColumna({ x: dentro.x, y: Number.POSITIVE_INFINITY }, ventana).y;
+  for (let d = PASO_ESQUIVE; d <= techo - piso; d += PASO_ESQUIVE) {
+    for (const y of [dentro.y - d, dentro.y + d]) {
+      if (y >= piso && y <= techo && libre(y)) return { x: dentro.x, y };
+    }
+  }
+  return dentro;
 }

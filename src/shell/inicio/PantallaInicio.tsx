@@ -21,6 +21,7 @@ import {
   type Cuentas,
 } from './reglasInicio';
 import { useEsEscritorio } from './useEsEscritorio';
+import { hayBackend } from '../../cloud/backend/cliente';
 import s from './PantallaInicio.module.css';
 import { MarcoDeEspera } from '../../ui/marco/MarcoDeEspera';
 
@@ -146,7 +147,13 @@ export function PantallaInicio() {
   return (
     <MarcoDePantalla titulo={TITULO_INICIO}>
       <div className={s.cuerpo}>
-        {!escritorio && <p className={s.suave}>Todo queda en este celular.</p>}
+        {!escritorio && (
+          <p className={s.suave}>
+            {hayBackend()
+              ? 'Se guarda primero en este celular y se sincroniza con tu cuenta.'
+              : 'Todo queda en este celular.'}
+          </p>
+        )}
         {escritorio && <h2 className={s.subtitulo}>Tu resumen</h2>}
         <BannerInstalar ocultoEnVisita={bannerOculto} onOcultarVisita={() => setBannerOculto(true)} />
         {esPrimeraVisita(catalogo) && <TarjetaPrimeraVisita />}
@@ -168,6 +175,7 @@ export function PantallaInicio() {
               <li key={r.clave}>
                 <button type="button" className={s.tarjeta} onClick={() => ir(r.ruta)}>
                   <span className={s.tarjetaTitulo}>{r.titulo}</span>
+                  {r.detalle && <span className={s.suave}>{r.detalle}</span>}
                   <span className={s.suave}>{r.tipo}</span>
                 </button>
               </li>

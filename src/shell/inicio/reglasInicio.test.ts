@@ -26,6 +26,73 @@ describe('home search', () => {
   });
 });
 
+describe('home search by brand and variant', () => {
+  const pepe = proveedor('Don Pepe', 'Centro', { id: 'pepe' });
+  const yerba = articulo('Yerba', 'yerba');
+  const leche = articulo('Leche', 'leche');
+  const galletitas = articulo('Galletitas', 'galletitas');
+  const c = catalogo({
+    proveedores: [pepe],
+    articulos: [yerba, leche, galletitas],
+    ofertas: [
+      oferta('yerba', '1 kg', 'o1', { marca: 'Playadito', proveedorId: 'pepe' }),
+      oferta('yerba', '500 g', 'o2', { marca: 'Taragüí', proveedorId: 'pepe' }),
+      oferta('leche', '1 l', 'o3', { marca: 'La Serenísima', variante: 'Descremada', proveedorId: 'pepe' }),
+      oferta('galletitas', '', 'o4', { marca: 'Criollitas', variante: 'de agua', proveedorId: 'pepe' }),
+      oferta('galletitas', '', 'o5', { marca: 'Oreo', variante: 'rellenas', proveedorId: 'pepe' }),
+    ],
+  });
+  const texto = (q: string) => resultadosDeInicio(c, q)?.map((x) => `${x.tipo} ${x.titulo}`);
+
+  it.each([
+    { q: 'playadito', esperado: ['Artículo Yerba', 'Producto Playadito · 1 kg'] },
+    {
+      q: 'serenisima',
+      esperado: ['Artículo Leche', 'Producto La Serenísima · Descremada · 1 l'],
+    },
+    { q: 'galletitas agua', esperado: ['Artículo Galletitas', 'Producto Criollitas · de agua'] },
+    // The article's name alone lists the article, not each of its products.
+    { q: 'yerba', esperado: ['Artículo Yerba'] },
+    { q: 'yerba taragui', esperado: ['Artículo Yerba', 'Producto Taragüí · 500 g'] },
+    { q: 'agua rellenas', esperado: [] },
+  ])('"$q"', ({ q, esperado }) => {
+    expect(texto(q)).toEqual(esperado);
+  });
+
+  it.each([
+    // The code's digits, whole or in part, find the product even without brand or variant.
+    { q: '7790895000997', esperado: ['Artículo Yerba', 'Producto Playadito · 1 kg'] },
+    { q: '0895 0009', esperado: ['Artículo Yerba', 'Producto Playadito · 1 kg'] },
+    { q: '036000291452', esperado: ['Artículo Galletitas', 'Producto Galletitas'] },
+    // A UPC-E is stored as its long form: its eight digits still find it.
+    { q: '04252614', esperado: ['Artículo Leche', 'Producto 1 l'] },
+    { q: '779', esperado: [] },
+  ])('code digits "$q"', ({ q, esperado }) => {
+    const conCodigos = catalogo({
+      proveedores: [pepe],
+      articulos: [yerba, leche, galletitas],
+      ofertas: [
+        oferta('yerba', '1 kg', 'c1', {
+          marca: 'Playadito',
+          proveedorId: 'pepe',
+          codigoBarras: '7790895000997',
+        }),
+        oferta('leche', '1 l', 'c2', { proveedorId: 'pepe', codigoBarras: '0042100005264' }),
+        oferta('galletitas', '', 'c3', { proveedorId: 'pepe', codigoBarras: '0036000291452' }),
+      ],
+    });
+    expect(resultadosDeInicio(conCodigos, q)?.map((x) => `${x.tipo} ${x.titulo}`)).toEqual(esperado);
+  });
+
+  it('a product card names its article and locale and opens the product', () => {
+    const [, producto] = resultadosDeInicio(c, 'playadito')!;
+    expect(producto).toMatchObject({
+      detalle: 'Yerba · Don Pepe (Centro)',
+      ruta: { nombre: 'oferta', ofertaId: 'o1' },
+    });
+  });
+});
+
 describe('install banner', () => {
   const base = { instalada: false, ios: false, hayEvento: true, rechazado: false, ocultoEnVisita: false };
   it.each([

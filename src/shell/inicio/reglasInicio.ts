@@ -8,6 +8,8 @@ import { articuloDelCatalogo, localDelCatalogo } from '../../comparison/filasDeI
 import { memoDeInstantanea } from '../../store/memo';
 import type { Catalogo, Id, Precio } from '../../store/tipos';
 import type { Ruta } from '../../ui/navegacion/rutas';
+import { normalizarNombre } from '../../store/normalizar';
+import { buscarProductos } from './busquedaDeProductos';
 
 export const CLAVE_INSTALAR = 'precitor.instalar';
 export const MAXIMO_ULTIMOS_PRECIOS = 9;
@@ -35,21 +37,45 @@ export function textoDelBanner(ios: boolean): string {
 export interface TarjetaDeResultado {
   clave: string;
   titulo: string;
-  tipo: 'Artículo' | 'Local' | 'Rubro';
+  tipo: 'Artículo' | 'Local' | 'Rubro' | 'Producto';
+  /** A product's article and locale. */
+  detalle?: string;
   ruta: Ruta;
 }
 
-/** Articles, then locales, then rubros; null when the text is too short to search. */
+/**
+ * Articles, each followed by its products found by brand or variant, then locales, then rubros;
+ * null when the text is too short to search.
+ */
 export function resultadosDeInicio(catalogo: Catalogo, consulta: string): TarjetaDeResultado[] | null {
   const r = buscarEnCatalogo(catalogo, consulta);
   if (!r) return null;
+  const productos = new Map<string, TarjetaDeResultado[]>();
+  for (const p of buscarProductos(catalogo, normalizarNombre(consulta))) {
+    const tarjeta: TarjetaDeResultado = {
+      clave: `o${p.oferta.id}`,
+      titulo: p.titulo,
+      tipo: 'Producto',
+      detalle: p.detalle,
+      ruta: { nombre: 'oferta', ofertaId: p.oferta.id },
+    };
+    const del = productos.get(p.oferta.articuloId);
+    if (del) del.push(tarjeta);
+    else productos.set(p.oferta.articuloId, [tarjeta]);
+  }
+  // An article found only through its products still heads them, in the snapshot's order by name.
+  const conNombre = new Set(r.articulos.map((a) => a.id));
+  const articulos = catalogo.articulos.filter((a) => conNombre.has(a.id) || productos.has(a.id));
   return [
-    ...r.articulos.map((a): TarjetaDeResultado => ({
-      clave: `a${a.id}`,
-      titulo: a.nombre,
-      tipo: 'Artículo',
-      ruta: { nombre: 'articulo', articuloId: a.id },
-    })),
+    ...articulos.flatMap((a): TarjetaDeResultado[] => [
+      {
+        clave: `a${a.id}`,
+        titulo: a.nombre,
+        tipo: 'Artículo',
+        ruta: { nombre: 'articulo', articuloId: a.id },
+      },
+      ...(productos.get(a.id) ?? []),
+    ]),
     ...r.proveedores.map((p): TarjetaDeResultado => ({
       clave: `p${p.id}`,
       titulo: etiquetaLocal(p),

@@ -5,12 +5,13 @@ import { etiquetaLocal } from '../../catalog/localesReglas';
 import { ocultarProducto, restaurarProducto } from '../../catalog/productos';
 import { anularPrecio, restaurarPrecio } from '../../catalog/registroPrecios';
 import { formatearPesos } from '../../catalog/dinero';
+import { textoPromoDePrecio } from '../../catalog/promociones';
 import { textoStock } from '../../capture/enlaces';
 import { useHoy } from '../../ui/useHoy';
 import { ofertaDeInstantanea } from '../../comparison/filas';
 import { articuloDelCatalogo, localDelCatalogo } from '../../comparison/filasDeInstantanea';
 import { Miniatura } from '../../comparison/Miniatura';
-import { insigniasDeVeredicto } from '../../comparison/textosDeOferta';
+import { insigniasDeVeredicto, lineaDePromo } from '../../comparison/textosDeOferta';
 import {
   historialDePrecios,
   lineaDeFecha,
@@ -20,7 +21,8 @@ import {
   precioParaConsulta,
   textoMasBarato,
 } from '../../comparison/textosDeProducto';
-import { veredictoDeOferta } from '../../comparison/veredictosDelCatalogo';
+import { veredictoDeOferta, veredictosDeArticulo } from '../../comparison/veredictosDelCatalogo';
+import { lineaPorMedida, masBaratosPorMedida } from '../../comparison/precioPorMedida';
 import { preciosVigentes } from '../../comparison/vigentes';
 import { crearLista, sumarOfertaALista } from '../../lists/listas';
 import { nombreParaNuevaLista } from '../../lists/textosListas';
@@ -37,6 +39,8 @@ import type { OpcionDeMenu } from '../../ui/marco/opciones';
 import { useNavegacion } from '../../ui/navegacion/Navegacion';
 import { Tarjeta, TarjetaVacia } from '../../ui/Tarjeta';
 import { VisorDeFoto } from '../../ui/VisorDeFoto';
+import { GraficoDePrecios } from './GraficoDePrecios';
+import { seriesDePrecio } from './seriesDePrecio';
 import s from './PantallaOferta.module.css';
 import { MarcoDeEspera } from '../../ui/marco/MarcoDeEspera';
 
@@ -91,12 +95,14 @@ function TarjetaDePrecio({
   vigente: boolean;
   onAnular: () => void;
 }) {
+  const promo = textoPromoDePrecio(precio, useHoy());
   return (
     <Tarjeta>
       <div className={s.precioFila}>
         <div className={s.precioTextos}>
           <p className={s.monto}>{formatearPesos(precio.precioFinalCentavos)}</p>
           <p className={s.suave}>{lineaDePresentacion(precio)}</p>
+          {promo && <p className={s.suave}>{promo}</p>}
           <p className={s.suave}>{lineaDeFecha(precio, nombreDeMiembro(precio.creadoPor), vigente)}</p>
         </div>
         <span className={s.anular}>
@@ -135,6 +141,15 @@ export function PantallaOferta({ ofertaId }: { ofertaId: string }) {
   const historial = historialDePrecios(catalogo, oferta.id);
   const vigentes = new Set(veredicto ? veredicto.vigentes : preciosVigentes(historial));
   const masBarato = textoMasBarato(veredicto);
+  const porMedida = veredicto ? lineaPorMedida(oferta, veredicto) : '';
+  const promo = veredicto ? lineaDePromo(veredicto.vigentes, veredicto.precioDestacado, hoy) : '';
+  const marcaPorMedida = masBaratosPorMedida(
+    veredictosDeArticulo(catalogo, articulo.id, hoy).flatMap((v) => {
+      const o = ofertaDeInstantanea(catalogo, v.ofertaId);
+      return o ? [{ oferta: o, clase: v }] : [];
+    }),
+  ).get(oferta.id);
+  const series = seriesDePrecio(catalogo, oferta.id);
   const propias = fotosDeOferta(fotos, oferta.id);
   const chat = linkWhatsapp(
     local.whatsapp,
@@ -250,12 +265,15 @@ export function PantallaOferta({ ofertaId }: { ofertaId: string }) {
           <p>{lineaDeMarcas(oferta)}</p>
           <p className={s.suave}>Calidad {oferta.calidad}/10</p>
           {oferta.descripcion.trim() && <p>{oferta.descripcion}</p>}
+          {porMedida && <p>{porMedida}</p>}
+          {promo && <p>{promo}</p>}
           <div className={s.insignias}>
             {insigniasDeVeredicto(veredicto).map((i) => (
               <Insignia key={i.texto} tono={i.tono}>
                 {i.texto}
               </Insignia>
             ))}
+            {marcaPorMedida && <Insignia tono="verde">{marcaPorMedida}</Insignia>}
           </div>
           {masBarato && (
             <button
@@ -267,6 +285,12 @@ export function PantallaOferta({ ofertaId }: { ofertaId: string }) {
             </button>
           )}
         </section>
+        {series.reduce((n, x) => n + x.puntos.length, 0) >= 2 && (
+          <>
+            <h2 className={s.titulo}>Precio en el tiempo</h2>
+            <GraficoDePrecios series={series} />
+          </>
+        )}
         <h2 className={s.titulo}>Precios</h2>
         {historial.length === 0 ? (
           <TarjetaVacia titulo="Sin precios" texto="Cargá el primero." />

@@ -1,6 +1,7 @@
 import { App as AppNativa } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { salidaGuardada } from '../../ui/navegacion/guardiaDeSalida';
+import { destinoDeEnlaceDeMail } from './enlacesDeMail';
 import { registrarTrabajador } from './trabajador';
 
 /** True inside the Android shell, false in a browser. */
@@ -32,8 +33,18 @@ export function escucharBotonAtras(): void {
   });
 }
 
+/** A mail's link opened the app: follow it here, so the session lands in the shell's own data. */
+export function escucharEnlacesDeMail(): void {
+  if (!esNativa()) return;
+  void AppNativa.addListener('appUrlOpen', ({ url }) => {
+    const destino = destinoDeEnlaceDeMail(url);
+    if (destino) window.location.href = destino;
+  });
+}
+
 export function prepararPlataforma(): void {
   marcarWeb();
   registrarTrabajador();
   escucharBotonAtras();
+  escucharEnlacesDeMail();
 }

@@ -6,11 +6,13 @@ export interface PropsBotonAcciones {
   idMenu: string;
   abierto: boolean;
   onClick: () => void;
+  /** What the menu is about, for screen readers: every card's button would else be just "Acciones". */
+  de?: string;
 }
 
 /** The pill-shaped "Acciones" button that opens a menu. */
 export const BotonAcciones = forwardRef<HTMLButtonElement, PropsBotonAcciones>(function BotonAcciones(
-  { id, idMenu, abierto, onClick },
+  { id, idMenu, abierto, onClick, de },
   ref,
 ) {
   return (
@@ -19,6 +21,7 @@ export const BotonAcciones = forwardRef<HTMLButtonElement, PropsBotonAcciones>(f
       id={id}
       type="button"
       className={`${s.boton} ${abierto ? s.botonAbierto : ''}`}
+      aria-label={de ? `Acciones: ${de}` : undefined}
       aria-haspopup="menu"
       aria-expanded={abierto}
       aria-controls={abierto ? idMenu : undefined}

@@ -6,6 +6,7 @@ import type { Tono } from '../tonos';
 import t from '../tonos.module.css';
 import { useInsigniaDeCabecera } from './InsigniaDeCabecera';
 import { ListaDeNavegacion } from './ListaDeNavegacion';
+import { alDibujarPantalla, useAtraparFoco } from '../foco';
 import s from './MarcoDePantalla.module.css';
 
 export const TITULO_INICIO = 'Relevio';
@@ -87,6 +88,9 @@ function BotonMenu({
 
 export const PROPIEDAD_PIE = '--alto-pie';
 
+/** Where the skip link leads: the body of the screen on show. */
+export const ID_CONTENIDO = 'contenido';
+
 /**
  * Publishes the fixed footer's height as a style setting while the footer is shown, so the
  * toasts (drawn outside the frame) sit above its buttons. A footer that is not fixed (the
@@ -152,6 +156,22 @@ export function MarcoDePantalla(props: PropsMarcoDePantalla) {
   }, [abierto]);
 
   const esInicio = titulo === TITULO_INICIO && !onVolver && !accion;
+  // While the drop-down menu is open, Tab stays in its row and panel; the bubble steps aside.
+  const fila = useRef<HTMLDivElement>(null);
+  const panel = useRef<HTMLDivElement>(null);
+  useAtraparFoco(fila, abiertoEn, panel, abierto);
+  useEffect(() => {
+    if (!abierto) return;
+    const html = document.documentElement;
+    html.setAttribute('data-menu-abierto', '');
+    return () => html.removeAttribute('data-menu-abierto');
+  }, [abierto]);
+
+  // The window's title names the screen too (tabs, history, screen readers' window list).
+  useEffect(() => {
+    document.title = esInicio ? TITULO_INICIO : `${titulo} · ${TITULO_INICIO}`;
+  }, [titulo, esInicio]);
+  useEffect(() => alDibujarPantalla(), []);
   const clases = [
     s.marco,
     tono ? s.conTono : '',
@@ -187,7 +207,7 @@ export function MarcoDePantalla(props: PropsMarcoDePantalla) {
         {abierto && (
           <button type="button" className={s.velo} aria-label="Cerrar menú" tabIndex={-1} onClick={cerrar} />
         )}
-        <div className={s.filaNavegacion}>
+        <div ref={fila} className={s.filaNavegacion}>
           <div className={s.filaInterior}>
             {onVolver && (
               <button
@@ -218,7 +238,7 @@ export function MarcoDePantalla(props: PropsMarcoDePantalla) {
             {tono && onVolver && <MarcaCerrar onClick={onVolver} />}
           </div>
           {abierto && (
-            <div id={idPanel} className={s.panelMenu}>
+            <div ref={panel} id={idPanel} className={s.panelMenu}>
               <ListaDeNavegacion despuesDeElegir={cerrar} />
             </div>
           )}
@@ -230,7 +250,7 @@ export function MarcoDePantalla(props: PropsMarcoDePantalla) {
         )}
       </div>
       <div className={s.contenedor}>
-        <div className={s.cuerpo}>
+        <div id={ID_CONTENIDO} className={s.cuerpo} tabIndex={-1}>
           <div className={s.cuerpoInterior}>{children}</div>
         </div>
         {pie && (

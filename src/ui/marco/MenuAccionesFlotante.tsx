@@ -12,10 +12,12 @@ export interface PropsMenuAccionesFlotante {
   /** Opens or closes; the parent keeps which menu is open. */
   onAlternar: () => void;
   opciones: readonly OpcionConAccion[];
+  /** The card's own name, added to the button's accessible name. */
+  de?: string;
 }
 
 /** The "Acciones" button of a card whose menu is drawn above the page, never clipped by the card. */
-export function MenuAccionesFlotante({ abierto, onAlternar, opciones }: PropsMenuAccionesFlotante) {
+export function MenuAccionesFlotante({ abierto, onAlternar, opciones, de }: PropsMenuAccionesFlotante) {
   const boton = useRef<HTMLButtonElement>(null);
   const [posicion, setPosicion] = useState<PosicionDeMenu | null>(null);
   const idBoton = useId();
@@ -58,7 +60,14 @@ export function MenuAccionesFlotante({ abierto, onAlternar, opciones }: PropsMen
 
   return (
     <>
-      <BotonAcciones ref={boton} id={idBoton} idMenu={idMenu} abierto={abierto} onClick={onAlternar} />
+      <BotonAcciones
+        ref={boton}
+        id={idBoton}
+        idMenu={idMenu}
+        abierto={abierto}
+        onClick={onAlternar}
+        de={de}
+      />
       {abierto &&
         posicion &&
         createPortal(
@@ -83,7 +92,8 @@ export function MenuAccionesFlotante({ abierto, onAlternar, opciones }: PropsMen
               />
             </div>
           </>,
-          document.body,
+          // Inside the page's main landmark, where its button is; fixed, so never clipped there.
+          boton.current?.closest('main') ?? document.body,
         )}
     </>
   );

@@ -11,6 +11,7 @@ import {
 import type { ReactNode } from 'react';
 import { catalogoVivo } from '../../store/lectura';
 import { useCambioDePantalla } from '../CapaDeInterfaz';
+import { alCambiarDePantalla } from '../foco';
 import { ponerSalidaGuardada, salidaGuardada } from './guardiaDeSalida';
 import type { Catalogo } from '../../store';
 import { hashDeRuta, rutaDeHash, rutaDeVuelta, type ConsultasDeVuelta, type Ruta } from './rutas';
@@ -106,6 +107,8 @@ export function ProveedorDeNavegacion({ children }: { children: ReactNode }) {
   useLayoutEffect(() => {
     rutaActual.current = estado.ruta;
     window.scrollTo(0, 0);
+    // The first screen of a load leaves the focus at the top, where the skip link is.
+    if (estado.vez > 0) alCambiarDePantalla();
   }, [estado]);
 
   const ir = useCallback(

@@ -11,6 +11,14 @@ export interface Red {
   alResponder: ((pedido: string, respuesta: Response) => Promise<void> | void) | null;
 }
 
+function cancelada(senal: AbortSignal | null | undefined): Promise<never> {
+  return new Promise((_, rechazar) => {
+    if (!senal) return;
+    if (senal.aborted) rechazar(senal.reason);
+    senal.addEventListener('abort', () => rechazar(senal.reason), { once: true });
+  });
+}
+
 export function crearRed(): Red {
   const red: Red = {
     sinSenal: false,
@@ -28,7 +36,9 @@ export function crearRed(): Red {
       if (red.alResponder) {
         const copia = respuesta.clone();
         try {
-          await red.alResponder(pedido, copia);
+          // An answer held back still gives way when the request is called off.
+          const senal = init?.signal ?? (entrada instanceof Request ? entrada.signal : undefined);
+          await Promise.race([red.alResponder(pedido, copia), cancelada(senal)]);
         } catch (err) {
           // A lost answer drops its connection; an unread body would keep it busy and hold the
           // server's close open until it timed out.

@@ -29,9 +29,15 @@ export async function cuentaNueva(
   const { data, error } = await c.auth.signUp({ email: mail, password: clave });
   if (error || !data.user) throw error ?? new Error('sin usuario');
   // The mail's link is what confirms an account; the test takes the same step in the database.
-  await s.servidor.base.consulta('update auth.usuarios set confirmado_en = now() where id = $1::uuid', [
-    data.user.id,
-  ]);
+  // The sign-up's clave waits beside its link until the link is opened.
+  await s.servidor.base.consulta(
+    `update auth.usuarios u set confirmado_en = now(),
+       clave = coalesce((select c.hash_clave from auth.codigos c
+                         where c.email = u.email and c.tipo = 'signup' and c.usado_en is null
+                         order by c.creado_en desc limit 1), u.clave)
+     where u.id = $1::uuid`,
+    [data.user.id],
+  );
   return { mail, clave, usuarioId: data.user.id };
 }
 

@@ -66,8 +66,8 @@ export async function arrancarServidorAparte(): Promise<ServidorAparte> {
       c.once('error', () => r(false));
     });
     if (listo) {
-      const claves = JSON.parse(readFileSync(join(datos, 'claves.json'), 'utf8')) as { clavePublica: string };
-      return { url, clavePublica: claves.clavePublica, sql: pg.sql, cerrar };
+      const clavePublica = readFileSync(join(datos, 'clave-publica.txt'), 'utf8').trim();
+      return { url, clavePublica, sql: pg.sql, cerrar };
     }
     await new Promise((r) => setTimeout(r, 100));
   }

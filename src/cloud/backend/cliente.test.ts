@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest';
-import { configuracionBackend, direccionDeRegreso, META_BACKEND } from './backend';
+import { configuracionBackend, direccionDeRegreso, META_BACKEND } from './cliente';
 
 afterEach(() => {
   document.head.querySelectorAll(`meta[name="${META_BACKEND}"]`).forEach((m) => m.remove());

@@ -1,7 +1,7 @@
 // Where the backend is and its client, loaded only when the app first needs it: the client is
 // about 55 KB gzip, more than the first page can carry.
 import type { SupabaseClient } from '@supabase/supabase-js';
-import { settings } from '../settings';
+import { settings } from '../../settings';
 
 export interface ConfiguracionBackend {
   url: string;

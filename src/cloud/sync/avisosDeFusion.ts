@@ -1,0 +1,39 @@
+// Edits of this device that another device's later change replaced, or a delete covered: noted
+// for the sync panel, so none disappears without a word.
+import { nombreDeMiembro } from '../../store/inicio';
+import type { TablaConSellos } from '../../store/db';
+import { anotarCambioAjeno } from '../estado/cambiosAjenos';
+import type { Aplicadas } from './aplicar';
+
+const QUE: Record<TablaConSellos, string> = {
+  rubros: 'el rubro',
+  proveedores: 'el local',
+  articulos: 'el artículo',
+  ofertas: 'un producto',
+  fotos: 'una foto',
+  precios: 'un precio',
+  listas: 'la lista',
+  listaItems: 'un ítem de lista',
+};
+
+function nombreDe(fila: Record<string, unknown>): string {
+  return typeof fila.nombre === 'string' && fila.nombre ? ` "${fila.nombre}"` : '';
+}
+
+/** The text of one replaced edit: what the user knows of the row, and what happened to it. */
+export function textoDePisada(tabla: TablaConSellos, p: Aplicadas['pisadas'][number]): string {
+  const cual = `${QUE[tabla]}${nombreDe(p.antes)}`;
+  if (p.campos.includes('eliminadoEn') && !p.antes.eliminadoEn && p.despues.eliminadoEn)
+    return `Se borró ${cual}: tus cambios en este equipo no quedaron`;
+  return `Cambió ${cual} por encima de lo que editaste acá`;
+}
+
+export function avisarPisadas(tabla: TablaConSellos, pisadas: Aplicadas['pisadas']): void {
+  for (const p of pisadas) {
+    anotarCambioAjeno({
+      que: textoDePisada(tabla, p),
+      equipo: nombreDeMiembro(typeof p.despues.actualizadoPor === 'string' ? p.despues.actualizadoPor : null),
+      cuando: typeof p.despues.actualizadoEn === 'string' ? p.despues.actualizadoEn : '',
+    });
+  }
+}
