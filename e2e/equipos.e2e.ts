@@ -51,6 +51,21 @@ async function sesionDe(page: Page): Promise<{ access_token: string; user: { id:
   });
 }
 
+/** From the profile of `page`, takes the device named `nombre` out of the account. */
+async function quitar(page: Page, nombre: string) {
+  await page.goto('/#/perfil');
+  const equipos = page.getByRole('list', { name: 'Equipos de la cuenta' }).getByRole('listitem');
+  const tarjeta = equipos.filter({ hasText: nombre });
+  await expect(tarjeta).toContainText(/Visto hoy a las \d\d:\d\d/);
+  await tarjeta.getByRole('button', { name: /^Quitar este equipo/ }).click();
+  const pregunta = page.getByRole('dialog', { name: 'Quitar este equipo' });
+  await expect(pregunta).toContainText(nombre);
+  await pregunta.getByRole('button', { name: 'Quitar' }).click();
+  await expect(page.getByText(`Listo, ${nombre} ya no está en la cuenta.`)).toBeVisible();
+  await expect(tarjeta).toHaveCount(0);
+  return tarjeta;
+}
+
 test('signing out one phone leaves the others signed in; signing in again goes straight back', async ({
   browser,
 }) => {
@@ -172,16 +187,7 @@ test('a phone taken out from another is cut off on the server at once; the third
     }>
   ).find((m) => m.nombre_visible === 'Celular perdido')!.id;
 
-  await a.page.goto('/#/perfil');
-  const equipos = a.page.getByRole('list', { name: 'Equipos de la cuenta' }).getByRole('listitem');
-  const tarjetaB = equipos.filter({ hasText: 'Celular perdido' });
-  await expect(tarjetaB).toContainText(/Visto hoy a las \d\d:\d\d/);
-  await tarjetaB.getByRole('button', { name: /^Quitar este equipo/ }).click();
-  const pregunta = a.page.getByRole('dialog', { name: 'Quitar este equipo' });
-  await expect(pregunta).toContainText('Celular perdido');
-  await pregunta.getByRole('button', { name: 'Quitar' }).click();
-  await expect(a.page.getByText('Listo, Celular perdido ya no está en la cuenta.')).toBeVisible();
-  await expect(tarjetaB).toHaveCount(0);
+  const tarjetaB = await quitar(a.page, 'Celular perdido');
   // The phone stays out of the list after a pass too.
   await alFrente(a.page);
   await alDia(a.page);
@@ -246,6 +252,55 @@ test('a phone taken out from another is cut off on the server at once; the third
   });
   expect(alta.status).toBe(201);
   for (const d of [a, b, c]) await d.context.close();
+});
+
+test('a phone taken out can sign in again and link as a new device, keeping what waited', async ({
+  browser,
+}) => {
+  test.setTimeout(150_000);
+  const cuenta = await cuentaHabilitada(s);
+  const a = await equipo(browser, s, cuenta, 'Celular A', true);
+  const b = await equipo(browser, s, cuenta, 'Celular B', true);
+  await nuevaLista(b.page, 'Lista de antes');
+  await alDia(b.page);
+  await alFrente(a.page);
+  await alDia(a.page);
+
+  // B records without signal while A takes it out.
+  await sinSenal(b.context, b.page);
+  await nuevaLista(b.page, 'Lista sin señal');
+  await quitar(a.page, 'Celular B');
+  await b.context.setOffline(false);
+  await expect(b.page.getByRole('heading', { name: 'Este equipo quedó desactivado' })).toBeVisible({
+    timeout: 20_000,
+  });
+
+  await b.page.getByRole('button', { name: 'Sumarlo como equipo nuevo' }).click();
+  await expect(b.page.getByRole('heading', { name: 'Entrar' })).toBeVisible();
+  await expect(b.page.getByText('este equipo se suma como uno nuevo', { exact: false })).toBeVisible();
+  // A reload in between loses nothing: signing in still leads to the link form, not back out.
+  await b.page.reload();
+  await b.page.getByRole('button', { name: 'Ya tengo cuenta' }).click();
+  await entrar(b.page, cuenta.mail, cuenta.clave);
+  await expect(b.page.getByRole('heading', { name: 'Nombre de este equipo' })).toBeVisible();
+  await expect(b.page.getByLabel('Nombre')).toHaveValue('Celular B');
+  await b.page.getByLabel('Nombre').fill('Celular B otra vez');
+  await b.page.getByRole('button', { name: 'Listo' }).click();
+  await expect(insignia(b.page)).toBeVisible();
+  await alDia(b.page);
+
+  // What B held and what waited went up under its new member; A lists it as a device again.
+  await tieneLista(a.page, 'Lista sin señal');
+  await tieneLista(b.page, 'Lista de antes');
+  await nuevaLista(a.page, 'Lista de A');
+  await alDia(a.page);
+  await tieneLista(b.page, 'Lista de A');
+  await a.page.goto('/#/perfil');
+  const equipos = a.page.getByRole('list', { name: 'Equipos de la cuenta' }).getByRole('listitem');
+  await expect(equipos.filter({ hasText: 'Celular B otra vez' })).toHaveCount(1);
+  await expect(equipos.filter({ has: a.page.getByText('Celular B', { exact: true }) })).toHaveCount(0);
+  await a.context.close();
+  await b.context.close();
 });
 
 test('"sin conexión" comes at the first failed read, not after the client retried for seconds', async ({

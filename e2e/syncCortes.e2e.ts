@@ -78,6 +78,9 @@ async function sembrar(page: Page, rubros: number, listas: number) {
           creadoEn: en,
           actualizadoEn: en,
           eliminadoEn: null,
+          // Written past the app's store, so the mark it keeps on every write is set here: the
+          // pass reads pending rows by it.
+          pendiente: 1,
         };
       };
       for (let i = 0; i < rubros; i++)

@@ -5,12 +5,16 @@ import { alBloquearseLaBase, alPerderseLosDatos } from './store/vigilancia';
 import { App } from './shell/App';
 import { mostrarCargando, mostrarOtrasPestanas, mostrarPaginaDeFalla } from './shell/PaginaDeFalla';
 import { prepararPlataforma } from './shell/plataforma/plataforma';
+import { precargarPantalla } from './shell/pantallas';
+import { rutaDeHash } from './ui/navegacion/rutas';
 
 async function arrancar(): Promise<void> {
   prepararPlataforma();
   const raiz = document.getElementById('root');
   if (!raiz) throw new Error('No está el contenedor de la app');
   mostrarCargando(raiz);
+  // A reload on a screen other than home fetches that screen while the local database opens.
+  precargarPantalla(rutaDeHash(window.location.hash).nombre);
   let raizReact: Root | null = null;
   const dejarDeEsperar = alBloquearseLaBase(() => mostrarOtrasPestanas(raiz));
   // Data cleared while the app is open: no screen may go on taking saves that would vanish.

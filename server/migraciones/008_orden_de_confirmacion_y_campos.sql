@@ -36,8 +36,9 @@ as $$
 $$;
 
 -- The field stamps a device sent, kept only where they are instants; one past `tope` (the server's
--- time plus the tolerance the row stamps get) becomes `ahora`, as the row stamps do: a clock
--- running ahead cannot make its edits win for hours. Text that is no JSON object is no map.
+-- time plus the tolerance the row stamps get) becomes `ahora` (the row's held-back stamp), as the
+-- row stamps do: a clock running ahead cannot make its edits win for hours. Text that is no JSON
+-- object is no map.
 -- Only a flat object of column names to instant-like texts is read; anything else never reaches a
 -- cast that could fail (and take the whole batch with it).
 create function public.json_o_nada(texto text) returns jsonb
@@ -91,7 +92,8 @@ begin
   if new.sellos_campos = '{}' then
     sellos_nuevos := '{}'::jsonb;
   else
-    sellos_nuevos := public.sellos_acotados(new.sellos_campos, ahora, ahora + coalesce(
+    -- One held back takes the row's stamp, held back the same way just before.
+    sellos_nuevos := public.sellos_acotados(new.sellos_campos, coalesce(new.actualizado_en, ahora), ahora + coalesce(
       nullif(current_setting('relevio.adelanto_tolerado', true), '')::interval, interval '5 seconds'));
     new.sellos_campos := sellos_nuevos::text;
   end if;
@@ -108,7 +110,8 @@ begin
     continue when c = any (fijas);
     sn := public.sello_de_campo(sellos_nuevos, c, old.creado_en, new.actualizado_en);
     sv := public.sello_de_campo(sellos_viejos, c, old.creado_en, old.actualizado_en);
-    if sn >= sv then
+    -- A side without any stamp (a row written with none) gives way to one that has it.
+    if sv is null or sn >= sv then
       sellos := sellos || jsonb_build_object(c, sn);
     else
       nuevo := jsonb_set(nuevo, array[c], viejo -> c);

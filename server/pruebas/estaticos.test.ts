@@ -8,13 +8,16 @@ import {
   CACHE_CON_HASH,
   CACHE_SIN_HASH,
   codificacionesAceptadas,
+  paginaConBackend,
   registrarEstaticos,
   tieneHash,
 } from '../src/estaticos.js';
 
 // A small build: a page, a hashed script big enough to compress, the worker, an icon.
 const SCRIPT = `export const datos = ${JSON.stringify(Array.from({ length: 400 }, (_, i) => `fila ${i}`))};\n`;
-const PAGINA = `<!doctype html><html><head><title>Relevio</title>${' '.repeat(1200)}</head><body></body></html>`;
+// The build leaves the sign-in chunks' preloads in a comment, for a page with a backend.
+const PRECARGA = '<link rel="modulepreload" crossorigin href="/assets/ConNube-Ab12.js">';
+const PAGINA = `<!doctype html><html><head><title>Relevio</title>${' '.repeat(1200)}<!--con-backend:${PRECARGA}--></head><body></body></html>`;
 const ICONO = Buffer.from(Array.from({ length: 3000 }, (_, i) => (i * 7919) % 256));
 
 let carpeta: string;
@@ -32,7 +35,7 @@ beforeAll(async () => {
   app = Fastify();
   const brotli = registrarEstaticos(app, {
     carpeta,
-    pagina: (html) => html.replace('</head>', '<meta name="relevio-backend" content="clave"></head>'),
+    pagina: (html) => paginaConBackend(html, 'clave'),
   });
   await app.ready();
   await brotli;
@@ -80,12 +83,12 @@ describe('archivos de la app', () => {
     }
   });
 
-  it('la página lleva la clave del backend, comprimida como lo demás', async () => {
+  it('la página lleva la clave del backend y las precargas del ingreso, comprimida como lo demás', async () => {
     const r = await pedir('/', { 'accept-encoding': 'br' });
     expect(r.headers['content-type']).toBe('text/html; charset=utf-8');
-    expect(brotliDecompressSync(r.rawPayload).toString('utf8')).toContain(
-      '<meta name="relevio-backend" content="clave"></head>',
-    );
+    const texto = brotliDecompressSync(r.rawPayload).toString('utf8');
+    expect(texto).toContain(`${PRECARGA}<meta name="relevio-backend" content="clave"></head>`);
+    expect(texto).not.toContain('<!--');
   });
 
   it('HEAD da las cabeceras sin el cuerpo', async () => {

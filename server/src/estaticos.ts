@@ -100,6 +100,16 @@ function etiqueta(cuerpo: Buffer): string {
   return `"${createHash('sha256').update(cuerpo).digest('base64url').slice(0, 22)}"`;
 }
 
+/**
+ * The app's page as this server sends it: with the backend's public key, and with the preloads of
+ * the sign-in chunks that the build leaves in a comment for a page that has a backend.
+ */
+export function paginaConBackend(html: string, clavePublica: string): string {
+  return html
+    .replace(/<!--con-backend:(.*?)-->/gs, '$1')
+    .replace('</head>', `<meta name="relevio-backend" content="${clavePublica}"></head>`);
+}
+
 export interface OpcionesEstaticos {
   carpeta: string;
   /** Changes the page's text before it is served (the backend's public key goes in it). */

@@ -15,7 +15,7 @@ import { arrancarTrabajos } from './trabajos.js';
 import { registrarAlmacen } from './almacen.js';
 import { registrarTablas } from './rest.js';
 import { registrarSenal } from './senal.js';
-import { registrarEstaticos } from './estaticos.js';
+import { paginaConBackend, registrarEstaticos } from './estaticos.js';
 
 const carpetaMigraciones = fileURLToPath(new URL('../migraciones', import.meta.url));
 
@@ -148,8 +148,7 @@ export async function crearServidor(o: Opciones): Promise<Servidor> {
       // The page carries the public key, so the app served here knows its backend.
       void registrarEstaticos(app, {
         carpeta: o.carpetaApp,
-        pagina: (html) =>
-          html.replace('</head>', `<meta name="relevio-backend" content="${claves.clavePublica}"></head>`),
+        pagina: (html) => paginaConBackend(html, claves.clavePublica),
       });
     }
 

@@ -42,8 +42,6 @@ interface PreguntaAbierta {
   valor: string;
   responder: (r: Respuesta) => void;
   vez: number;
-  /** The screen it was asked on: a question does not outlive it. */
-  fragmento: string;
 }
 
 interface AvisoVisible {
@@ -56,6 +54,9 @@ export function CapaDeInterfaz({ children }: { children: ReactNode }) {
   const [abierta, setAbierta] = useState<PreguntaAbierta | null>(null);
   const [visible, setVisible] = useState<AvisoVisible | null>(null);
   const veces = useRef(0);
+  // The open question's number, set at once: a dialog closing in the same turn as a new question
+  // is asked (Back on a guarded screen) must not take the new one away.
+  const vezAbierta = useRef<number | null>(null);
   useEffect(() => seguirUltimoControl(), []);
   useEffect(() => cuidarFoco(), []);
   // The toast raised in the current turn of the thread, if any.
@@ -66,13 +67,8 @@ export function CapaDeInterfaz({ children }: { children: ReactNode }) {
       new Promise<Respuesta>((responder) => {
         // A question asked over another takes its place; the first one's answer never comes.
         veces.current += 1;
-        setAbierta({
-          pregunta,
-          valor: pregunta.campo?.valor ?? '',
-          responder,
-          vez: veces.current,
-          fragmento: window.location.hash,
-        });
+        vezAbierta.current = veces.current;
+        setAbierta({ pregunta, valor: pregunta.campo?.valor ?? '', responder, vez: veces.current });
       }),
     [],
   );
@@ -97,7 +93,8 @@ export function CapaDeInterfaz({ children }: { children: ReactNode }) {
 
   const responder = useCallback(
     (accion: string) => {
-      if (!abierta) return;
+      if (!abierta || vezAbierta.current !== abierta.vez) return;
+      vezAbierta.current = null;
       setAbierta(null);
       abierta.responder({ accion, valor: abierta.valor });
     },
@@ -114,29 +111,18 @@ export function CapaDeInterfaz({ children }: { children: ReactNode }) {
     return () => clearTimeout(reloj);
   }, [visible]);
 
-  // Back, or any other way to another screen, answers the question as a cancel would.
+  // The dialogs take their own Escape (and Back); while one is open Escape is only its.
+  const hayAviso = visible !== null;
   useEffect(() => {
-    if (!abierta) return;
-    const alCambiar = () => {
-      if (window.location.hash !== abierta.fragmento) responder(accionDeCancelar(abierta.pregunta));
-    };
-    window.addEventListener('hashchange', alCambiar);
-    return () => window.removeEventListener('hashchange', alCambiar);
-  }, [abierta, responder]);
-
-  const hayAlgo = abierta !== null || visible !== null;
-  useEffect(() => {
-    if (!hayAlgo) return;
+    if (!hayAviso) return;
     const alTeclear = (e: KeyboardEvent) => {
       if (e.key !== 'Escape' || e.defaultPrevented || e.isComposing) return;
       e.preventDefault();
-      // While a question is open Escape answers it and nothing else.
-      if (abierta) responder(accionDeCancelar(abierta.pregunta));
-      else cerrarAviso();
+      cerrarAviso();
     };
     document.addEventListener('keydown', alTeclear);
     return () => document.removeEventListener('keydown', alTeclear);
-  }, [hayAlgo, abierta, responder, cerrarAviso]);
+  }, [hayAviso, cerrarAviso]);
 
   const interfaz = useMemo<Interfaz>(() => ({ preguntar, avisar }), [preguntar, avisar]);
   const aviso = visible?.aviso;

@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { createPortal } from 'react-dom';
-import { useAtraparFoco } from './foco';
+import { Dialogo } from './Dialogo';
 import {
   bajarPuntero,
   GESTOS_INICIALES,
@@ -27,9 +26,7 @@ export function VisorDeFoto({ imagen, onCerrar }: PropsVisorDeFoto) {
   const gestos = useRef<Gestos>(GESTOS_INICIALES);
   const vistaActual = useRef<Vista>(VISTA_INICIAL);
   const area = useRef<HTMLDivElement>(null);
-  const dialogo = useRef<HTMLDivElement>(null);
   const cerrar = useRef<HTMLButtonElement>(null);
-  useAtraparFoco(dialogo, imagen, cerrar);
 
   // Our own displayable copy of the image, released when closing or given another.
   useEffect(() => {
@@ -63,21 +60,14 @@ export function VisorDeFoto({ imagen, onCerrar }: PropsVisorDeFoto) {
     return () => el.removeEventListener('wheel', alGirar);
   }, []);
 
-  return createPortal(
-    <div
-      ref={dialogo}
+  return (
+    <Dialogo
+      onCerrar={onCerrar}
+      etiqueta="Foto"
       className={s.visor}
-      role="dialog"
-      aria-modal="true"
-      aria-label="Foto"
-      tabIndex={-1}
-      onKeyDown={(e) => {
-        if (e.key !== 'Escape') return;
-        // Handled here so the toast layer does not also take this Escape.
-        e.preventDefault();
-        e.stopPropagation();
-        onCerrar();
-      }}
+      inicial={cerrar}
+      clave={imagen}
+      conFondo={false}
     >
       <div
         ref={area}
@@ -114,7 +104,6 @@ export function VisorDeFoto({ imagen, onCerrar }: PropsVisorDeFoto) {
       >
         <span aria-hidden="true">✕</span>
       </button>
-    </div>,
-    document.body,
+    </Dialogo>
   );
 }

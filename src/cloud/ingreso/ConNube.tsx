@@ -8,8 +8,8 @@ import { PantallasDeIngreso } from './PantallasDeIngreso';
 import type { PropsRaizDeCuenta } from './RaizDeCuenta';
 import { useSesion } from './useSesion';
 
-function cerrarSesion() {
-  salir().catch((err: unknown) => console.error('Cuenta', err));
+function cerrarSesion(aviso?: string) {
+  salir(aviso ?? null).catch((err: unknown) => console.error('Cuenta', err));
 }
 
 export const TEXTO_SESION_TERMINADA =
@@ -19,7 +19,7 @@ export const TEXTO_SESION_TERMINADA =
 export default function ConNube({ conSesion }: Pick<PropsRaizDeCuenta, 'conSesion'>) {
   const vigia = useSesion();
   const [cliente, setCliente] = useState<SupabaseClient | null>(null);
-  const [terminada, setTerminada] = useState(false);
+  const [aviso, setAviso] = useState<string | null>(null);
   const habiaSesion = useRef(false);
 
   useEffect(() => {
@@ -58,10 +58,11 @@ export default function ConNube({ conSesion }: Pick<PropsRaizDeCuenta, 'conSesio
   useEffect(() => {
     if (vigia.sesion) {
       habiaSesion.current = true;
-      setTerminada(false);
+      setAviso(null);
     } else if (vigia.sesion === null && habiaSesion.current) {
       habiaSesion.current = false;
-      if (!tomarSalidaPedida()) setTerminada(true);
+      const pedida = tomarSalidaPedida();
+      setAviso(pedida ? pedida.aviso : TEXTO_SESION_TERMINADA);
     }
   }, [vigia.sesion]);
 
@@ -70,12 +71,12 @@ export default function ConNube({ conSesion }: Pick<PropsRaizDeCuenta, 'conSesio
   if (vigia.sesion === null || vigia.recuperar) {
     return (
       <PantallasDeIngreso
-        key={terminada ? 'terminada' : 'ingreso'}
+        key={aviso ?? 'ingreso'}
         hayNube
         abrirNueva={vigia.abrirNueva}
         onRecupero={vigia.marcarRecupero}
         onClaveLista={vigia.terminarRecupero}
-        avisoDeEntrada={terminada ? TEXTO_SESION_TERMINADA : null}
+        avisoDeEntrada={aviso}
       />
     );
   }

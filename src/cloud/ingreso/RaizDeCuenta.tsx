@@ -7,7 +7,8 @@ import type { Login } from './vigia';
 export interface ConSesion {
   login: Login;
   cliente: SupabaseClient | null;
-  salir: () => void;
+  /** Signs this device out; with a note, the sign-in form comes up at once, showing it. */
+  salir: (aviso?: string) => void;
 }
 
 export interface PropsRaizDeCuenta {

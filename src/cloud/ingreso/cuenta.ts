@@ -49,22 +49,25 @@ export async function cambiarClave(clave: string): Promise<void> {
   await llamar((c) => c.auth.updateUser({ password: clave }));
 }
 
-let salidaPedida = false;
+let salidaPedida: { aviso: string | null } | null = null;
 
-/** Whether the last loss of the login was asked for here ("Salir"), and forgets it. */
-export function tomarSalidaPedida(): boolean {
+/** Whether the last loss of the login was asked for here ("Salir"), with the note for the sign-in; forgets it. */
+export function tomarSalidaPedida(): { aviso: string | null } | null {
   const pedida = salidaPedida;
-  salidaPedida = false;
+  salidaPedida = null;
   return pedida;
 }
 
-/** Signs out this device only: every other phone of the account keeps its login. */
-export async function salir(): Promise<void> {
-  salidaPedida = true;
+/**
+ * Signs out this device only: every other phone of the account keeps its login. With a note, the
+ * sign-in form comes up at once, showing it.
+ */
+export async function salir(aviso: string | null = null): Promise<void> {
+  salidaPedida = { aviso };
   try {
     await llamar((c) => c.auth.signOut({ scope: 'local' }));
   } catch (err) {
-    salidaPedida = false;
+    salidaPedida = null;
     throw err;
   }
 }

@@ -14,6 +14,7 @@ import {
   type RespaldoRevisado,
 } from './formato';
 import { TEXTO_NO_ES_RESPALDO } from './textos';
+import { marcarRestaurado } from '../vinculo/reubicar';
 
 export const TIPO_RESPALDO = 'application/json';
 
@@ -133,5 +134,7 @@ export async function importarRespaldo(entrada: string | Blob): Promise<void> {
   const revisado = revisarRespaldo(crudo, apartado);
   const fotos = await leerImagenes(revisado.fotos, archivo);
   await reemplazarTodo({ ...revisado, fotos });
+  // Until a linking re-homes them, these rows may carry another account's ids.
+  marcarRestaurado();
   await fijarIdentidad(revisado.tienda.id, revisado.miembro.id);
 }

@@ -1,6 +1,7 @@
-// A backup restored onto a linked device reaches that account's server, against our real server
-// through the official client: a file of another account, the same file in two accounts, and a
-// file from before its device linked, whose rows the account already holds.
+// A backup restored reaches the account's server, against our real server through the official
+// client: onto a linked device, or onto one that links afterwards. A file of another account, the
+// same file in two accounts, and a file from before its device linked, whose rows the account
+// already holds.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { db } from '../../store/db';
 import { identidadActual } from '../../store';
@@ -133,6 +134,39 @@ describe('a backup restored onto a linked device', () => {
     expect(await cuentas(tiendaA)).toEqual(enA);
   }, 60_000);
 
+  it('on a device not linked yet goes up whole once it links, to a new account or one in use', async () => {
+    const enUso = await cuentaNueva(s);
+    await dispositivoVinculado(s, enUso, 'Caja');
+    const tiendaEnUso = identidadActual().tiendaId;
+    for (const [cuenta, nombre] of [
+      [await cuentaNueva(s), 'Primer equipo'],
+      [enUso, 'Segundo equipo'],
+    ] as const) {
+      const cliente = await clienteConSesion(s, cuenta, crearRed().fetch);
+      const d = Object.assign(await equipoNuevo(nombre, cliente, cuenta.usuarioId), { red: crearRed() });
+      await restaurar(d, archivoDeA);
+      // Not linked yet: the file's rows wait as they came.
+      expect(identidadActual().tiendaId).toBe(tiendaA);
+
+      await vincularEquipo(cliente, nombre, cuenta.usuarioId);
+      const tienda = identidadActual().tiendaId;
+      expect(tienda).not.toBe(tiendaA);
+      if (cuenta === enUso) expect(tienda).toBe(tiendaEnUso);
+      const miembro = identidadActual().miembroId;
+      const precios = await db.precios.toArray();
+      expect(precios.every((p) => p.tiendaId === tienda && p.creadoPor === miembro && !p.subidoEn)).toBe(
+        true,
+      );
+      expect((await db.tiendas.toArray()).map((t) => t.id)).toEqual([tienda]);
+
+      await pasarHastaQuieto(d);
+      expect(await cuentas(tienda)).toEqual(enA);
+      expect(await referenciasSueltas(tienda)).toBe(0);
+      expect(await objetosDeFotos(tienda)).toBe(4);
+    }
+    expect(await cuentas(tiendaA)).toEqual(enA);
+  }, 60_000);
+
   it('without signal while restoring, the rows take fresh ids and go up once it returns', async () => {
     const d = await dispositivoVinculado(s, await cuentaNueva(s), 'Sin señal');
     const tienda = identidadActual().tiendaId;
@@ -166,6 +200,15 @@ describe('a backup restored onto a linked device', () => {
     const y = await dispositivoVinculado(s, cuenta, 'Celular nuevo');
     await restaurar(y, antesDeVincular);
     await pasarHastaQuieto(y);
+    expect(await cuentas(tienda)).toEqual(subidas);
+    expect(await db.precios.where('tiendaId').equals(tienda).count()).toBe(6);
+
+    // The same file on a device that links only afterwards.
+    const clienteZ = await clienteConSesion(s, cuenta, crearRed().fetch);
+    const z = Object.assign(await equipoNuevo('Tablet', clienteZ, cuenta.usuarioId), { red: crearRed() });
+    await restaurar(z, antesDeVincular);
+    await vincularEquipo(clienteZ, 'Tablet', cuenta.usuarioId);
+    await pasarHastaQuieto(z);
     expect(await cuentas(tienda)).toEqual(subidas);
     expect(await db.precios.where('tiendaId').equals(tienda).count()).toBe(6);
   }, 60_000);

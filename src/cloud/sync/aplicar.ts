@@ -26,7 +26,14 @@ export async function aplicarFilas(
 ): Promise<Aplicadas> {
   const entrantes = pagina.map((f) => deFilaNube(d, f) as Fila);
   // This device's next change must stamp after every version it has now seen.
-  verSellos(entrantes.map((e) => e.actualizadoEn));
+  // Field stamps too: the server may hold one a little past the row's own stamp (both held back
+  // to its time, read from its clock a moment apart).
+  verSellos(
+    entrantes.flatMap((e) => [
+      e.actualizadoEn,
+      ...(e.sellosCampos && typeof e.sellosCampos === 'object' ? Object.values(e.sellosCampos) : []),
+    ]),
+  );
   const hecho = await enTransaccionDeSync([d.local], async () => {
     const tabla = db.table<Fila, Id>(d.local);
     const locales = await tabla.bulkGet(entrantes.map((e) => e.id));

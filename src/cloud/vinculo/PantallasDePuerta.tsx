@@ -103,10 +103,20 @@ export function PantallaOtraCuenta({ salir, vaciar }: { salir: () => void; vacia
   );
 }
 
-export function PantallaDesactivado({ salir }: { salir: () => void }) {
+export const TEXTO_ENTRAR_DE_NUEVO =
+  'Entrá con la clave de la cuenta y este equipo se suma como uno nuevo. Lo cargado acá queda guardado.';
+
+export function PantallaDesactivado({ salir, volver }: { salir: () => void; volver: () => void }) {
   return (
     <MarcoDeIngreso titulo="Este equipo quedó desactivado">
       <p className={s.texto}>Un administrador de la cuenta dio de baja este equipo.</p>
+      <p className={s.texto}>
+        Si es tuyo y querés volver a usarlo, entrá de nuevo con la clave y sumalo como equipo nuevo. Lo
+        cargado acá no se borra.
+      </p>
+      <Boton tipo="primario" onClick={volver}>
+        Sumarlo como equipo nuevo
+      </Boton>
       <Boton tipo="ghost" onClick={salir}>
         Salir
       </Boton>

@@ -30,7 +30,14 @@ async function cuentaConCliente(): Promise<{ usuarioId: string; cliente: Supabas
   const cliente = clienteSinGuardar(s.url, s.clavePublica);
   const alta = await cliente.auth.signUp({ email: mail, password: 'clave-de-prueba-1234' });
   if (alta.error || !alta.data.user) throw alta.error ?? new Error('sin usuario');
-  s.sql(`update auth.usuarios set confirmado_en = now() where id = '${alta.data.user.id}'`);
+  // What opening the mail's link does: confirm the account and put in the clave that waited beside it.
+  s.sql(
+    `update auth.usuarios u set confirmado_en = now(),
+       clave = coalesce((select c.hash_clave from auth.codigos c
+                         where c.email = u.email and c.tipo = 'signup' and c.usado_en is null
+                         order by c.creado_en desc limit 1), u.clave)
+     where u.id = '${alta.data.user.id}'`,
+  );
   const { error } = await cliente.auth.signInWithPassword({ email: mail, password: 'clave-de-prueba-1234' });
   if (error) throw error;
   return { usuarioId: alta.data.user.id, cliente };

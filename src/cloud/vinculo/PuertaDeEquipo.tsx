@@ -10,8 +10,13 @@ import { cicloSincronizacion } from '../sync/ciclo';
 import { detenerSincronizacion, iniciarSincronizacion, sincronizarAhora } from '../sync/motor';
 import { contarPendientes } from '../sync/pendientes';
 import { revisarEquipo, vaciarEquipo, vincularEquipo } from './equipo';
-import { FormularioDeVinculo, PantallaDesactivado, PantallaOtraCuenta } from './PantallasDePuerta';
-import { buscarVinculo, type Vinculo } from './vinculo';
+import {
+  FormularioDeVinculo,
+  PantallaDesactivado,
+  PantallaOtraCuenta,
+  TEXTO_ENTRAR_DE_NUEVO,
+} from './PantallasDePuerta';
+import { buscarVinculo, pedirVincularDeNuevo, vincularDeNuevoPedido, type Vinculo } from './vinculo';
 
 type Estado =
   { tipo: 'cargando' } | { tipo: 'falta' } | { tipo: 'otra' } | { tipo: 'listo'; vinculo: Vinculo };
@@ -21,7 +26,8 @@ export interface PropsPuerta {
   usuarioId: Id;
   /** The backend client; null when the app was built without one. */
   cliente: SupabaseClient | null;
-  salir: () => void;
+  /** Signs out; with a note, the sign-in form comes up at once, showing it. */
+  salir: (aviso?: string) => void;
   /** The app's screens, drawn once this device is a linked, active member. */
   children: ReactNode;
 }
@@ -42,6 +48,8 @@ export function PuertaDeEquipo({ usuarioId, cliente, salir, children }: PropsPue
         if (!vigente) return;
         if (!v) setEstado({ tipo: 'falta' });
         else if (v.usuarioId !== usuarioId) setEstado({ tipo: 'otra' });
+        // Taken out and signed in again: its old member stays out, so it links anew.
+        else if (vincularDeNuevoPedido(v)) setEstado({ tipo: 'falta' });
         else setEstado({ tipo: 'listo', vinculo: v });
       },
       (err: unknown) => {
@@ -120,6 +128,7 @@ export function PuertaDeEquipo({ usuarioId, cliente, salir, children }: PropsPue
   }, [activo, tiendaId, cliente, preguntar]);
 
   const refrescar = useCallback(() => setVuelta((n) => n + 1), []);
+  const cerrar = useCallback(() => salir(), [salir]);
 
   switch (estado.tipo) {
     case 'cargando':
@@ -127,7 +136,7 @@ export function PuertaDeEquipo({ usuarioId, cliente, salir, children }: PropsPue
     case 'falta':
       return (
         <FormularioDeVinculo
-          salir={salir}
+          salir={cerrar}
           vincular={(nombre) => vincularEquipo(cliente, nombre, usuarioId)}
           onVincular={() => {
             recienVinculado.current = true;
@@ -138,7 +147,7 @@ export function PuertaDeEquipo({ usuarioId, cliente, salir, children }: PropsPue
     case 'otra':
       return (
         <PantallaOtraCuenta
-          salir={salir}
+          salir={cerrar}
           vaciar={async () => {
             await vaciarEquipo();
             refrescar();
@@ -146,6 +155,16 @@ export function PuertaDeEquipo({ usuarioId, cliente, salir, children }: PropsPue
         />
       );
     case 'listo':
-      return desactivado ? <PantallaDesactivado salir={salir} /> : <>{children}</>;
+      if (!desactivado) return <>{children}</>;
+      return (
+        <PantallaDesactivado
+          salir={cerrar}
+          volver={() => {
+            // Only a fresh sign-in with the clave may link again: the login bound to the old member may not.
+            pedirVincularDeNuevo(estado.vinculo);
+            salir(TEXTO_ENTRAR_DE_NUEVO);
+          }}
+        />
+      );
   }
 }

@@ -16,6 +16,14 @@ import {
 import { llamar, TEXTO_SIN_NUBE } from '../backend/llamada';
 import { cambiosAjenos } from '../estado/cambiosAjenos';
 import { vistosDeEquipos } from '../estado/vistos';
+import {
+  adoptarFilas,
+  filasAjenas,
+  hayRestaurado,
+  idsDeLaCuenta,
+  olvidarCursores,
+  olvidarRestaurado,
+} from './reubicar';
 import { guardarVinculo, type Vinculo } from './vinculo';
 
 export const TEXTO_SIN_NOMBRE = 'Poné cómo se llama este equipo';
@@ -55,15 +63,20 @@ export async function vincularEquipo(
   if (!limpio) throw new ErrorDeApp(TEXTO_SIN_NOMBRE);
   const { tiendaId: t0, miembroId: m0 } = identidadActual();
   const tiendaLocal = await db.tiendas.get(t0);
+  // A backup's rows may be another account's on the server, its tienda id included.
+  const restaurado = hayRestaurado();
 
   let t = await tiendaDeLaCuenta(cliente, usuarioId);
   const nueva = t === null;
+  let creada = false;
   if (t === null) {
+    const id = restaurado ? nuevoId() : t0;
     try {
       await llamar(TEXTO_NO_SE_PUDO, () =>
-        cliente.from('tiendas').insert({ id: t0, nombre: tiendaLocal?.nombre || 'Mi tienda' }),
+        cliente.from('tiendas').insert({ id, nombre: tiendaLocal?.nombre || 'Mi tienda' }),
       );
-      t = t0;
+      t = id;
+      creada = true;
     } catch (err) {
       // Another device of the same account may have created it a moment ago.
       t = await tiendaDeLaCuenta(cliente, usuarioId);
@@ -98,7 +111,23 @@ export async function vincularEquipo(
     // Name and date only fill in; the linking stands without them.
   }
 
-  if (tiendaId !== t0) await moverDatosDeTienda(t0, tiendaId);
+  if (restaurado) {
+    // Asked before the transaction: a transaction cannot wait on the network.
+    // A tienda made just now holds nothing yet.
+    const tiene = creada
+      ? new Set<Id>()
+      : await idsDeLaCuenta(cliente, tiendaId, await filasAjenas(tiendaId));
+    await enTransaccion([...TABLAS_CON_SELLOS, 'tiendas', 'miembros'], async () => {
+      await adoptarFilas({ tiendaId, miembroId: m }, tiene);
+      await db.miembros
+        .filter((x) => x.tiendaId !== tiendaId)
+        .modify((x) => {
+          x.tiendaId = tiendaId;
+        });
+      await db.tiendas.filter((x) => x.id !== tiendaId).delete();
+    });
+    olvidarCursores(tiendaId);
+  } else if (tiendaId !== t0) await moverDatosDeTienda(t0, tiendaId);
   const tienda: Tienda = {
     id: tiendaId,
     nombre: remota?.nombre || tiendaLocal?.nombre || 'Mi tienda',
@@ -113,6 +142,7 @@ export async function vincularEquipo(
   });
   const vinculo = { usuarioId, tiendaId, miembroId: m };
   guardarVinculo(vinculo);
+  olvidarRestaurado();
   await fijarIdentidad(tiendaId, m);
   return vinculo;
 }

@@ -28,6 +28,19 @@ export function guardarVinculo(v: Vinculo): void {
     tiendaId: v.tiendaId,
     miembroId: v.miembroId,
   });
+  almacenPersistente.borrar(CLAVE_DE_NUEVO);
+}
+
+/** The member a phone taken out was: kept until it links again, across sign-in and reloads. */
+const CLAVE_DE_NUEVO = 'precitor.vincularDeNuevo';
+
+/** This phone was taken out and asked to come back: once signed in, it links as a new device. */
+export function pedirVincularDeNuevo(v: Vinculo): void {
+  almacenPersistente.escribir(CLAVE_DE_NUEVO, v.miembroId);
+}
+
+export function vincularDeNuevoPedido(v: Vinculo): boolean {
+  return almacenPersistente.leer(CLAVE_DE_NUEVO) === v.miembroId;
 }
 
 /** A device linked before this record existed: its current member already names the user. */

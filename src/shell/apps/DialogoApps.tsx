@@ -1,7 +1,6 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { createPortal } from 'react-dom';
 import { BotonCerrar } from '../../ui/Boton';
-import { useAtraparFoco } from '../../ui/foco';
+import { Dialogo } from '../../ui/Dialogo';
 import { appsConectadas, cerrarApps } from '../../ui/marco/appsConectadas';
 import { guardarApps, leerAppsGuardadas, type AppConectada } from '../../cloud/apps/apps';
 import { lanzarApp } from './lanzarApp';
@@ -22,24 +21,8 @@ function IconoDeApp({ app }: { app: AppConectada }) {
 }
 
 function Panel({ apps, error }: { apps: AppConectada[] | null; error: boolean }) {
-  const panel = useRef<HTMLDivElement>(null);
-  useAtraparFoco(panel, true);
   return (
-    <div
-      ref={panel}
-      className={s.panel}
-      role="dialog"
-      aria-modal="true"
-      aria-label="Apps conectadas"
-      tabIndex={-1}
-      onKeyDown={(e) => {
-        if (e.key !== 'Escape') return;
-        // Taken here, so the toast layer does not also answer this Escape.
-        e.preventDefault();
-        e.stopPropagation();
-        cerrarApps();
-      }}
-    >
+    <Dialogo onCerrar={cerrarApps} etiqueta="Apps conectadas" className={s.panel}>
       <div className={s.cabeza}>
         <h2 className={s.titulo}>APPs</h2>
         <BotonCerrar onClick={cerrarApps} />
@@ -77,7 +60,7 @@ function Panel({ apps, error }: { apps: AppConectada[] | null; error: boolean })
           <p className={s.nota}>Sin conexión: se muestra la última lista guardada.</p>
         )}
       </div>
-    </div>
+    </Dialogo>
   );
 }
 
@@ -108,29 +91,6 @@ export function DialogoApps({ traer }: PropsDialogoApps) {
     );
   }, [abierto, traer]);
 
-  useEffect(() => {
-    if (!abierto) return;
-    // Any navigation closes it, the hardware back button included.
-    window.addEventListener('hashchange', cerrarApps);
-    return () => window.removeEventListener('hashchange', cerrarApps);
-  }, [abierto]);
-
-  // A press that starts inside the panel and ends outside it is not a touch on the backdrop.
-  const bajoEnFondo = useRef(false);
   if (!abierto) return null;
-  return createPortal(
-    <div
-      className={s.fondo}
-      onPointerDown={(e) => {
-        bajoEnFondo.current = e.target === e.currentTarget;
-      }}
-      onClick={(e) => {
-        if (e.target === e.currentTarget && bajoEnFondo.current) cerrarApps();
-        bajoEnFondo.current = false;
-      }}
-    >
-      <Panel apps={apps} error={error} />
-    </div>,
-    document.body,
-  );
+  return <Panel apps={apps} error={error} />;
 }

@@ -1,0 +1,26 @@
+// The app's map of synced columns against this server's tables: a column the map forgets would
+// travel nowhere, and the device that wrote it would lose it at its next pull.
+import { afterAll, beforeAll, expect, it } from 'vitest';
+import { aSnake, tablasSincronizadas } from '../../src/cloud/sync/tablas.js';
+import { arrancar, type Prueba } from './ayuda.js';
+
+let p: Prueba;
+beforeAll(async () => {
+  p = await arrancar();
+});
+afterAll(() => p.cerrar());
+
+/** Written by the server alone, read by the pull; never a field of a local row. */
+const SOLO_DEL_SERVIDOR = ['servidor_en', 'transaccion'];
+
+it.each(tablasSincronizadas.map((d) => ({ local: d.local, nube: d.nube, d })))(
+  '$local travels as exactly the columns of $nube',
+  async ({ nube, d }) => {
+    const filas = await p.servidor.base.consulta(
+      `select column_name as c from information_schema.columns where table_schema = 'public' and table_name = $1`,
+      [nube],
+    );
+    const delServidor = filas.map((f) => String(f.c)).filter((c) => !SOLO_DEL_SERVIDOR.includes(c));
+    expect(Object.keys(d.columnas).map(aSnake).sort()).toEqual(delServidor.sort());
+  },
+);
