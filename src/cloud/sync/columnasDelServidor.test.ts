@@ -1,14 +1,14 @@
-// The app's map of synced columns against this server's tables: a column the map forgets would
-// travel nowhere, and the device that wrote it would lose it at its next pull.
+// The map of synced columns against the server's tables: a column the map forgets would travel
+// nowhere, and the device that wrote it would lose it at its next pull.
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { aSnake, tablasSincronizadas } from '../../src/cloud/sync/tablas.js';
-import { arrancar, type Prueba } from './ayuda.js';
+import { aSnake, tablasSincronizadas } from './tablas';
+import { arrancarServidor, type ServidorDePrueba } from './pruebas/servidor';
 
-let p: Prueba;
+let s: ServidorDePrueba;
 beforeAll(async () => {
-  p = await arrancar();
+  s = await arrancarServidor();
 });
-afterAll(() => p.cerrar());
+afterAll(() => s.cerrar());
 
 /** Written by the server alone, read by the pull; never a field of a local row. */
 const SOLO_DEL_SERVIDOR = ['servidor_en', 'transaccion'];
@@ -16,7 +16,7 @@ const SOLO_DEL_SERVIDOR = ['servidor_en', 'transaccion'];
 it.each(tablasSincronizadas.map((d) => ({ local: d.local, nube: d.nube, d })))(
   '$local travels as exactly the columns of $nube',
   async ({ nube, d }) => {
-    const filas = await p.servidor.base.consulta(
+    const filas = await s.servidor.base.consulta(
       `select column_name as c from information_schema.columns where table_schema = 'public' and table_name = $1`,
       [nube],
     );
