@@ -4,7 +4,7 @@
 // a browser launched anew, the floor: a plain read of every store of the same database from a
 // page of the same origin that runs none of the app.
 import { chromium, type BrowserContext } from '@playwright/test';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -83,7 +83,11 @@ async function sembrar(perfil: string, url: string): Promise<number> {
 }
 
 /** The app opened at the products list on a browser launched anew. */
-async function arranqueEnFrio(perfil: string, url: string): Promise<{ ms: number; tarea: number }> {
+async function arranqueEnFrio(
+  perfil: string,
+  url: string,
+  perfilCpu?: string,
+): Promise<{ ms: number; tarea: number }> {
   const contexto = await abrirPerfil(perfil);
   try {
     await contexto.addInitScript(() => {
@@ -105,8 +109,18 @@ async function arranqueEnFrio(perfil: string, url: string): Promise<{ ms: number
       observador.observe(document, { childList: true, subtree: true });
     });
     const pagina = contexto.pages()[0] ?? (await contexto.newPage());
+    const cdp = perfilCpu ? await contexto.newCDPSession(pagina) : undefined;
+    if (cdp) {
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.setSamplingInterval', { interval: 500 });
+      await cdp.send('Profiler.start');
+    }
     await pagina.goto(`${url}/#/productos`);
     await pagina.waitForFunction(() => 'primeros' in window, undefined, { timeout: 60_000 });
+    if (cdp && perfilCpu) {
+      const { profile } = await cdp.send('Profiler.stop');
+      writeFileSync(perfilCpu, JSON.stringify(profile));
+    }
     // Long tasks are reported once they end.
     await pagina.waitForTimeout(100);
     return await pagina.evaluate(() => {
@@ -154,7 +168,8 @@ test('arranque en frío hasta los primeros productos', async () => {
   await construirParaProduccion({
     configFile: join(raiz, 'vite.config.ts'),
     logLevel: 'warn',
-    build: { outDir: salida, emptyOutDir: true },
+    // With RELEVIO_PERFIL set to a folder, one more start is profiled there, on an unminified build.
+    build: { outDir: salida, emptyOutDir: true, ...(process.env.RELEVIO_PERFIL ? { minify: false } : {}) },
   });
   const servida = await servirCarpeta(salida);
   try {
@@ -168,6 +183,8 @@ test('arranque en frío hasta los primeros productos', async () => {
       arranques.push(await arranqueEnFrio(perfil, servida.url));
       crudas.push(await lecturaCruda(perfil, servida.url));
     }
+    if (process.env.RELEVIO_PERFIL)
+      await arranqueEnFrio(perfil, servida.url, join(process.env.RELEVIO_PERFIL, 'arranque.cpuprofile'));
     const arranque = mediana(arranques.map((a) => a.ms));
     const cruda = mediana(crudas.map((c) => c.ms));
     expect(crudas[0]!.filas).toBeGreaterThanOrEqual(sembradas);

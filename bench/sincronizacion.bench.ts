@@ -1,6 +1,7 @@
 // The sync in Chromium through the app's real code against our server on PGlite: applying
 // 10 000 pulled rows beside a plain bulkPut, and whole first passes of the benchmark catalogue.
 import { chromium, type Page } from '@playwright/test';
+import { writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { expect, test } from 'vitest';
 import { rutaDeChromium } from '../scripts/chromium.mjs';
@@ -15,6 +16,26 @@ async function correr(pagina: Page, nombre: string, ...args: unknown[]): Promise
     nombre,
     args,
   ] as const);
+}
+
+/**
+ * With RELEVIO_PERFIL set to a folder, a CPU profile of the page during `fn` is written there
+ * (open it in DevTools' Performance panel), to find what the long tasks are.
+ */
+async function perfilado<T>(pagina: Page, nombre: string, fn: () => Promise<T>): Promise<T> {
+  const carpeta = process.env.RELEVIO_PERFIL;
+  if (!carpeta) return fn();
+  const cdp = await pagina.context().newCDPSession(pagina);
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 1000 });
+  await cdp.send('Profiler.start');
+  try {
+    return await fn();
+  } finally {
+    const { profile } = await cdp.send('Profiler.stop');
+    writeFileSync(`${carpeta}/${nombre}.cpuprofile`, JSON.stringify(profile));
+    await cdp.detach();
+  }
 }
 
 /** The same-run baseline of a push: the rows the push left on the server, inserted again in
@@ -81,10 +102,12 @@ test('sincronización: aplicar filas bajadas y primeras pasadas del catálogo', 
       mail: cuenta.mail,
       contrasena: cuenta.clave,
     };
-    const subida = await correr(await abrir(), 'subirCatalogo', datos);
+    const quienSube = await abrir();
+    const subida = await perfilado(quienSube, 'subida', () => correr(quienSube, 'subirCatalogo', datos));
     const base = await insercionDirecta(servidor);
     const porSegundo = subida.find((f) => f.unidad === 'filas/s')!.valor;
-    const bajada = await correr(await abrir(), 'primeraPasada', datos);
+    const quienBaja = await abrir();
+    const bajada = await perfilado(quienBaja, 'bajada', () => correr(quienBaja, 'primeraPasada', datos));
     imprimirTabla(
       'Primeras pasadas del catálogo de banco contra nuestro servidor (PGlite), una pantalla abierta',
       [

@@ -6,4 +6,6 @@ export default defineConfig({
   root: fileURLToPath(new URL('.', import.meta.url)),
   server: { host: '127.0.0.1', fs: { allow: [fileURLToPath(new URL('../..', import.meta.url))] } },
   logLevel: 'warn',
+  // A profile names the functions only in an unminified build.
+  ...(process.env.RELEVIO_PERFIL ? { build: { minify: false } } : {}),
 });

@@ -226,6 +226,35 @@ export function masBarata(opciones: readonly OpcionDeCompra[]): OpcionDeCompra |
   return mejor;
 }
 
+// An item's result is carried over to the next call while its line reads the same and each of its
+// candidate offers is the same entry: the snapshot keeps an offer's entry while neither its row nor
+// its current prices changed, so a price saved for one offer works out again only the items that
+// can buy it. Keyed by item id; bounded, as items come and go.
+interface ResultadoHecho {
+  hoy: Fecha;
+  linea: LineaDeEntrada;
+  elegida: OfertaDeEntrada | undefined;
+  candidatas: readonly OfertaDeEntrada[];
+  resultado: ResultadoDeItem;
+}
+const hechosPorItem = new Map<Id, ResultadoHecho>();
+const MAXIMO_HECHOS = 5_000;
+
+function mismaLinea(a: LineaDeEntrada, b: LineaDeEntrada): boolean {
+  return (
+    a.articuloId === b.articuloId &&
+    a.nombre === b.nombre &&
+    a.cantidadNecesaria === b.cantidadNecesaria &&
+    a.ofertaElegidaId === b.ofertaElegidaId
+  );
+}
+
+function mismas(a: readonly OfertaDeEntrada[], b: readonly OfertaDeEntrada[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
+
 function resultadoDeItem(
   linea: LineaDeEntrada,
   fuente: FuenteDeOfertas,
@@ -234,18 +263,33 @@ function resultadoDeItem(
 ): ResultadoDeItem {
   const elegida = linea.ofertaElegidaId ? fuente.oferta(linea.ofertaElegidaId) : undefined;
   // With a choice, its article and size decide the candidates; the item's filter plays no part.
-  const candidatas: readonly (OfertaDeEntrada | Id)[] = elegida
-    ? fuente.delMismoTamano(elegida)
-    : linea.ofertaIds;
+  let candidatas: readonly OfertaDeEntrada[];
+  if (elegida) candidatas = fuente.delMismoTamano(elegida);
+  else {
+    const halladas: OfertaDeEntrada[] = [];
+    for (const id of linea.ofertaIds) {
+      const oferta = fuente.oferta(id);
+      if (oferta) halladas.push(oferta);
+    }
+    candidatas = halladas;
+  }
+  const previo = hechosPorItem.get(linea.itemId);
+  if (
+    previo &&
+    previo.hoy === hoy &&
+    previo.elegida === elegida &&
+    mismaLinea(previo.linea, linea) &&
+    mismas(previo.candidatas, candidatas)
+  )
+    return previo.resultado;
+
   const opciones: OpcionDeCompra[] = [];
   // Only whether the options span more than one article and size matters, not which.
   let primera: OfertaDeEntrada | null = null;
   let varios = false;
   let eleccion: OpcionDeCompra | null = null;
   const tamanos: string[] = [];
-  for (const candidata of candidatas) {
-    const oferta = typeof candidata === 'string' ? fuente.oferta(candidata) : candidata;
-    if (!oferta) continue;
+  for (const oferta of candidatas) {
     const opcion = mejorDeVigentes(oferta, oferta.vigentes, linea.cantidadNecesaria, hoy, esViejoEn);
     if (!opcion) continue;
     opciones.push(opcion);
@@ -256,7 +300,7 @@ function resultadoDeItem(
     if (elegida && oferta.ofertaId === elegida.ofertaId) eleccion = opcion;
   }
   const masBarato = masBarata(opciones);
-  return {
+  const resultado: ResultadoDeItem = {
     item: linea,
     masBarato,
     eleccion,
@@ -265,6 +309,9 @@ function resultadoDeItem(
     // With a choice every candidate shares its size, so there is nothing to weigh.
     menosCantidad: !elegida && varios && masBarato ? menosCantidad(masBarato, opciones, tamanos) : null,
   };
+  if (hechosPorItem.size >= MAXIMO_HECHOS && !previo) hechosPorItem.clear();
+  hechosPorItem.set(linea.itemId, { hoy, linea, elegida, candidatas, resultado });
+  return resultado;
 }
 
 /** All an option brings: the units bought times what one item measures. */
@@ -304,24 +351,35 @@ function sumar(opciones: readonly (OpcionDeCompra | null)[]): number | null {
   return total;
 }
 
+// Kept with the item's result, which is itself carried over.
+const mejoresDeResultado = new WeakMap<ResultadoDeItem, Map<Id, OpcionDeCompra>>();
+
+/** An item's cheapest option at each locale (masBarata: the first of equal costs), in order of first option. */
+function mejoresPorLocal(r: ResultadoDeItem): Map<Id, OpcionDeCompra> {
+  let mejores = mejoresDeResultado.get(r);
+  if (mejores) return mejores;
+  mejores = new Map();
+  for (const o of r.opciones) {
+    const actual = mejores.get(o.proveedorId);
+    if (!actual || o.costoCentavos < actual.costoCentavos) mejores.set(o.proveedorId, o);
+  }
+  mejoresDeResultado.set(r, mejores);
+  return mejores;
+}
+
 function todoEnUnLocal(
   items: readonly ResultadoDeItem[],
   nombreDe: (proveedorId: Id) => string,
 ): TodoEnUnLocal[] {
   const orden: Id[] = [];
   const vistos = new Set<Id>();
-  // Per item, its cheapest option at each locale (masBarata: the first of equal costs).
   const mejoresPorItem = items.map((r) => {
-    const mejores = new Map<Id, OpcionDeCompra>();
-    for (const o of r.opciones) {
-      const actual = mejores.get(o.proveedorId);
-      if (!actual) {
-        mejores.set(o.proveedorId, o);
-        if (!vistos.has(o.proveedorId)) {
-          vistos.add(o.proveedorId);
-          orden.push(o.proveedorId);
-        }
-      } else if (o.costoCentavos < actual.costoCentavos) mejores.set(o.proveedorId, o);
+    const mejores = mejoresPorLocal(r);
+    for (const proveedorId of mejores.keys()) {
+      if (!vistos.has(proveedorId)) {
+        vistos.add(proveedorId);
+        orden.push(proveedorId);
+      }
     }
     return mejores;
   });
@@ -445,35 +503,65 @@ export interface FuenteDeOfertas {
   delMismoTamano(oferta: OfertaDeEntrada): readonly OfertaDeEntrada[];
 }
 
+interface IndiceDeOfertas {
+  porId: Map<Id, Oferta>;
+  porArticulo: Map<Id, Oferta[]>;
+}
+
+// Keyed by the offers array, which a saved price leaves as it was.
+const indices = new WeakMap<readonly Oferta[], IndiceDeOfertas>();
+
+function indiceDeOfertas(ofertas: readonly Oferta[]): IndiceDeOfertas {
+  let indice = indices.get(ofertas);
+  if (indice) return indice;
+  indice = { porId: new Map(), porArticulo: new Map() };
+  for (const o of ofertas) {
+    indice.porId.set(o.id, o);
+    const del = indice.porArticulo.get(o.articuloId);
+    if (del) del.push(o);
+    else indice.porArticulo.set(o.articuloId, [o]);
+  }
+  indices.set(ofertas, indice);
+  return indice;
+}
+
+// An offer's entry outlives its snapshot while the row and its current prices stay the same
+// objects; the item results are carried over on exactly that.
+const entradasPorOferta = new WeakMap<Oferta, OfertaDeEntrada>();
+// A snapshot holds few distinct size texts.
+const clavesDeTamano = new Map<string, string>();
+
+function claveDeTamano(tamano: string): string {
+  let clave = clavesDeTamano.get(tamano);
+  if (clave === undefined) {
+    if (clavesDeTamano.size > 10_000) clavesDeTamano.clear();
+    clavesDeTamano.set(tamano, (clave = tamanoClave(tamano)));
+  }
+  return clave;
+}
+
 // Per snapshot, and lazily: an offer's current prices come from the comparison's own per-article
 // cache, which the item results have just filled for these same offers.
 const fuenteDelCatalogo = memoDeInstantanea((catalogo: Catalogo): FuenteDeOfertas => {
-  const porId = new Map<Id, Oferta>();
-  const porArticulo = new Map<Id, Oferta[]>();
-  for (const o of catalogo.ofertas) {
-    porId.set(o.id, o);
-    const del = porArticulo.get(o.articuloId);
-    if (del) del.push(o);
-    else porArticulo.set(o.articuloId, [o]);
-  }
+  const { porId, porArticulo } = indiceDeOfertas(catalogo.ofertas);
   const hechas = new Map<Id, OfertaDeEntrada>();
-  // A snapshot holds few distinct size texts.
-  const claves = new Map<string, string>();
   const entrada = (o: Oferta): OfertaDeEntrada => {
     let e = hechas.get(o.id);
-    if (!e) {
-      let clave = claves.get(o.tamano);
-      if (clave === undefined) claves.set(o.tamano, (clave = tamanoClave(o.tamano)));
+    if (e) return e;
+    const vigentes = vigentesDeOferta(catalogo, o.id);
+    e = entradasPorOferta.get(o);
+    if (!e || e.vigentes !== vigentes) {
       e = {
         ofertaId: o.id,
         articuloId: o.articuloId,
         proveedorId: o.proveedorId,
-        tamanoClave: clave,
+        tamanoClave: claveDeTamano(o.tamano),
         tamano: o.tamano,
-        vigentes: vigentesDeOferta(catalogo, o.id),
+        vigentes,
       };
-      hechas.set(o.id, e);
+      entradasPorOferta.set(o, e);
     }
+    hechas.set(o.id, e);
     return e;
   };
   const grupos = new Map<string, OfertaDeEntrada[]>();

@@ -6,6 +6,7 @@
 // that commits late, however late, has a number at or above the cursor and is read then.
 import type { SupabaseClient } from '@supabase/supabase-js';
 import type { Id } from '../../store';
+import type { TablaConSellos } from '../../store/db';
 import { llamar, TEXTO_BAJAR } from '../backend/llamada';
 import { aplicarFilas, type Aplicadas } from './aplicar';
 import { guardarCursor, leerCursor } from './cursores';
@@ -74,12 +75,15 @@ async function leerPagina(
 export interface Bajada {
   leidas: number;
   pisadas: Aplicadas['pisadas'];
+  /** The ids read, by local table. */
+  ids: Partial<Record<TablaConSellos, Id[]>>;
 }
 
 export async function bajarTabla(cliente: SupabaseClient, d: DescriptorTabla, tiendaId: Id): Promise<Bajada> {
   const cursor = leerCursor(tiendaId, d.nube);
   const cota = await leerCota(cliente);
-  const bajada: Bajada = { leidas: 0, pisadas: [] };
+  const bajada: Bajada = { leidas: 0, pisadas: [], ids: {} };
+  const ids: Id[] = (bajada.ids[d.local] = []);
   let pagina: Promise<FilaNube[]> | null = leerPagina(cliente, d, tiendaId, cursor, null);
   while (pagina) {
     const filas: FilaNube[] = await pagina;
@@ -93,6 +97,7 @@ export async function bajarTabla(cliente: SupabaseClient, d: DescriptorTabla, ti
     const hecho = await aplicarFilas(d, filas);
     bajada.pisadas.push(...hecho.pisadas);
     bajada.leidas += filas.length;
+    for (const f of filas) ids.push(String(f.id));
   }
   if (cota !== cursor) guardarCursor(tiendaId, d.nube, cota);
   return bajada;
@@ -100,11 +105,12 @@ export async function bajarTabla(cliente: SupabaseClient, d: DescriptorTabla, ti
 
 /** Every synced table in order. */
 export async function bajarCambios(cliente: SupabaseClient, tiendaId: Id): Promise<Bajada> {
-  const total: Bajada = { leidas: 0, pisadas: [] };
+  const total: Bajada = { leidas: 0, pisadas: [], ids: {} };
   for (const d of tablasSincronizadas) {
     const b = await bajarTabla(cliente, d, tiendaId);
     total.leidas += b.leidas;
     total.pisadas.push(...b.pisadas);
+    Object.assign(total.ids, b.ids);
   }
   return total;
 }

@@ -1,4 +1,5 @@
-// One sync pass: heartbeat, members, pull, duplicate merge, photos, push, photos, receipts.
+// One sync pass: heartbeat, members, pull, duplicate merge, rows under deleted records, photos,
+// push, photos, receipts.
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { ErrorDeApp } from '../../store';
 import { identidadSiHay } from '../../store/identidad';
@@ -11,6 +12,8 @@ import { textoFotosSinBajar, textoFotosSinSubir } from './fotosDelCiclo';
 import { subirCambios } from './subir';
 import { textoApartadas } from './textoError';
 import { unificarDuplicados } from './unificar';
+import { avisarHuerfanas } from './avisosDeFusion';
+import { podarHuerfanas } from './huerfanos';
 
 export type ResultadoCiclo =
   | { hecho: false; motivo: 'sin-vinculo' | 'sin-sesion' }
@@ -34,8 +37,10 @@ export async function cicloSincronizacion(cliente: SupabaseClient | null): Promi
   const { tiendaId, miembroId } = identidad;
   await avisarConectado(cliente, miembroId, identidad.nombreVisible);
   const equipos = await traerEquipos(cliente, tiendaId, miembroId);
-  const { leidas: bajadas } = await bajarCambios(cliente, tiendaId);
+  const { leidas: bajadas, ids: bajadasPorTabla } = await bajarCambios(cliente, tiendaId);
   const plegadas = await unificarDuplicados(tiendaId);
+  // Local operations refuse a parent that is gone: only rows from elsewhere can hang from one.
+  if (bajadas > 0) avisarHuerfanas((await podarHuerfanas(tiendaId, bajadasPorTabla)).propias);
   const paso = { cliente, tiendaId, miembroId, equipos };
   const { fallidas: fotosSinSubir, sinLugar } = await subirFotos(paso);
   const { subidas, apartadas } = await subirCambios(

@@ -2,14 +2,18 @@
 // against an offline edit, and a row the server refuses. Against our real server, several devices.
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { borrarLocal, guardarLocal } from '../../catalog/locales';
-import { datosLocal } from '../../catalog/pruebas';
+import { datosLocal, datosProducto, entrada } from '../../catalog/pruebas';
+import { guardarProducto } from '../../catalog/productos';
+import { guardarPrecioNuevo } from '../../catalog/registroPrecios';
 import { crearRubro, renombrarRubro } from '../../catalog/rubros';
 import { db } from '../../store/db';
 import { fijarReloj, identidadActual, restaurarReloj, sellosNuevos, type Rubro } from '../../store';
 import { cambiosAjenos } from '../estado/cambiosAjenos';
+import { buscarHuerfanas, TABLAS_DE_HUERFANOS, type Filas } from './huerfanos';
 import { contarPendientes } from './pendientes';
 import { dispositivoVinculado, olvidarEquipos, pasar, usarEquipo, type Dispositivo } from './pruebas/equipos';
 import { arrancarServidor, cuentaNueva, type ServidorDePrueba } from './pruebas/servidor';
+import { deFilaNube, tablasSincronizadas, type FilaNube } from './tablas';
 
 let s: ServidorDePrueba;
 beforeAll(async () => {
@@ -153,6 +157,65 @@ describe('edits against each other', () => {
     await usarEquipo(b!);
     expect(cambiosAjenos.leer().map((c) => c.que)).toEqual([
       'Se borró el local "Almacén Sol": tus cambios en este equipo no quedaron',
+    ]);
+  });
+});
+
+/** The device's rows, and the server's in the local form, of the tables that hang from others. */
+async function filasDe(tiendaId: string): Promise<{ equipo: Filas; servidor: Filas }> {
+  const equipo: Filas = {};
+  const servidor: Filas = {};
+  for (const t of TABLAS_DE_HUERFANOS) {
+    equipo[t] = await db.table(t).where('tiendaId').equals(tiendaId).toArray();
+    const d = tablasSincronizadas.find((x) => x.local === t)!;
+    const filas = await s.servidor.base.consulta(
+      `select * from public.${d.nube} where tienda_id = $1::uuid`,
+      [tiendaId],
+    );
+    servidor[t] = filas.map((f) => deFilaNube(d, f as FilaNube) as NonNullable<Filas[typeof t]>[number]);
+  }
+  return { equipo, servidor };
+}
+
+describe('rows added under a record deleted elsewhere', () => {
+  it('go with the delete on every device and the server, and the device that added them is told', async () => {
+    const [a, b, c] = await tresEquipos();
+    await usarEquipo(a!);
+    const tiendaId = identidadActual().tiendaId;
+    const rubro = await crearRubro('Almacén');
+    const { proveedor } = await guardarLocal(datosLocal({ nombre: 'Almacén Luna' }));
+    const { ofertaId } = await guardarProducto(datosProducto(proveedor.id, rubro.id));
+    for (const d of [a!, b!, c!]) await pasar(d);
+    await usarEquipo(a!);
+    await borrarLocal(proveedor.id);
+    await pasar(a!);
+    // B, offline, loads a price on the old product and a new product with its price.
+    await usarEquipo(b!);
+    cambiosAjenos.vaciar();
+    await guardarPrecioNuevo(ofertaId, entrada({ precioIngresadoCentavos: 99900 }));
+    const nuevo = await guardarProducto(
+      datosProducto(proveedor.id, rubro.id, { nombreArticulo: 'Fideos', marca: 'Luchetti' }),
+    );
+    const preciosDeB = (await db.precios.toArray()).filter((p) => !p.subidoEn).map((p) => p.id);
+    expect(preciosDeB).toHaveLength(2);
+    for (const d of [b!, c!, a!, b!]) await pasar(d);
+    for (const d of [a!, b!, c!]) {
+      await usarEquipo(d);
+      const { equipo, servidor } = await filasDe(tiendaId);
+      expect(buscarHuerfanas(equipo)).toEqual([]);
+      expect(buscarHuerfanas(servidor)).toEqual([]);
+      for (const [tabla, id] of [
+        ['ofertas', nuevo.ofertaId],
+        ...preciosDeB.map((p) => ['precios', p] as const),
+      ] as const)
+        expect((await db.table(tabla).get(id))?.eliminadoEn, `${tabla} en ${d.nombre}`).toBeTruthy();
+      expect(await contarPendientes(tiendaId)).toBe(0);
+    }
+    await usarEquipo(b!);
+    // The delete is told once, beside the product B had priced.
+    expect(cambiosAjenos.leer().map((x) => x.que)).toEqual([
+      'Se borró un producto: tus cambios en este equipo no quedaron',
+      'Se borró el local "Almacén Luna": tus cambios en este equipo no quedaron',
     ]);
   });
 });

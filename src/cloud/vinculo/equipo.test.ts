@@ -66,6 +66,24 @@ describe('vincularEquipo', () => {
     expect(await buscarVinculo(cuenta.usuarioId)).toEqual(leerVinculo());
   });
 
+  it('a phone linked after every other one signed out joins the same tienda, not a second one', async () => {
+    const cuenta = await cuentaNueva(s);
+    const a = await dispositivoVinculado(s, cuenta, 'Celular A');
+    const tienda = identidadActual().tiendaId;
+    await a.cliente.auth.signOut({ scope: 'local' });
+    expect(await consulta('select activo from public.miembros where tienda_id = $1::uuid', [tienda])).toEqual(
+      [{ activo: false }],
+    );
+
+    await dispositivoVinculado(s, cuenta, 'Celular nuevo');
+    expect(identidadActual().tiendaId).toBe(tienda);
+    expect(
+      await consulta('select count(*)::int as n from public.tiendas where creada_por = $1::uuid', [
+        cuenta.usuarioId,
+      ]),
+    ).toEqual([{ n: 1 }]);
+  });
+
   it('a member id already on the server links under a fresh one; a blank name is refused before any call', async () => {
     const cuenta = await cuentaNueva(s);
     const a = await dispositivoVinculado(s, cuenta, 'A');

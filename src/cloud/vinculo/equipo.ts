@@ -30,11 +30,17 @@ export const TEXTO_SIN_NOMBRE = 'Poné cómo se llama este equipo';
 const TEXTO_NO_SE_PUDO = 'No se pudo vincular';
 
 export async function tiendaDeLaCuenta(cliente: SupabaseClient, usuarioId: Id): Promise<Id | null> {
-  const data = await llamar<Array<{ tienda_id?: unknown }>>(TEXTO_NO_SE_PUDO, () =>
-    cliente.from('miembros').select('tienda_id').eq('usuario_id', usuarioId).eq('activo', true).limit(1),
-  );
-  const fila = data?.[0];
-  return typeof fila?.tienda_id === 'string' ? fila.tienda_id : null;
+  const primera = async (soloActivos: boolean) => {
+    const data = await llamar<Array<{ tienda_id?: unknown }>>(TEXTO_NO_SE_PUDO, () => {
+      const q = cliente.from('miembros').select('tienda_id').eq('usuario_id', usuarioId);
+      return (soloActivos ? q.eq('activo', true) : q).limit(1);
+    });
+    const fila = data?.[0];
+    return typeof fila?.tienda_id === 'string' ? fila.tienda_id : null;
+  };
+  // Every phone may have signed out (each member then stops counting as active): the account's
+  // tienda is still its own, and a new phone must join it rather than start a second one.
+  return (await primera(true)) ?? (await primera(false));
 }
 
 /** Every row of tienda `de` moves to `a` in one transaction; upload marks stay as they were. */
