@@ -9,8 +9,8 @@ test.describe('on a phone', () => {
   test('starts at the column edge, keeps a dragged place across reloads and routes', async ({ page }) => {
     await abrirApp(page, '#/listas');
     const globo = new Globo(page);
-    // At the column's corner, just over the screen's footer.
-    expect(await globo.posicion()).toEqual({ x: 328, y: 655 });
+    // At the column's corner, just over the screen's footer (which comes with the screen's own file).
+    await expect.poll(() => globo.posicion()).toEqual({ x: 328, y: 655 });
 
     // A 7-pixel wobble is a press: the menu opens and the bubble stays.
     const { x, y } = await globo.posicion();
@@ -33,10 +33,10 @@ test.describe('on a phone', () => {
 
     await page.reload();
     await expect(page.getByRole('main')).toBeVisible();
-    expect(await globo.posicion()).toEqual({ x: 16, y: 655 });
+    await expect.poll(() => globo.posicion()).toEqual({ x: 16, y: 655 });
     await page.goto('/#/');
     await expect(page.getByRole('main')).toBeVisible();
-    expect(await globo.posicion()).toEqual({ x: 16, y: 655 });
+    await expect.poll(() => globo.posicion()).toEqual({ x: 16, y: 655 });
   });
 
   test('"Lista" with an emptied field creates "Compras" and opens it; blanks are refused', async ({

@@ -47,7 +47,7 @@ test('a price, two renames and a deleted list reach both devices', async ({ brow
   await sinSenal(a.context, a.page);
   await form.llenar({ articulo: 'Leche entera', precio: '1.500' });
   await form.guardarYSeguirHasta('Guardado');
-  await expect(insignia(a.page)).toHaveAccessibleName('Sincronización: Sin conexión');
+  await expect(insignia(a.page)).toHaveAccessibleName('Sincronización: Sin conexión, 4 cambios por subir');
   await a.context.setOffline(false);
   await alDia(a.page);
 
