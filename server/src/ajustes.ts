@@ -5,6 +5,7 @@ import { hostname, networkInterfaces } from 'node:os';
 import { resolve } from 'node:path';
 import envSchema from 'env-schema';
 import type { Opciones } from './servidor.js';
+import { FORMA_DE_HUELLA } from './enlacesAndroid.js';
 
 const TEXTO = { type: 'string', minLength: 1 } as const;
 const SEGUNDOS = { type: 'number', minimum: 0 } as const;
@@ -35,6 +36,11 @@ const ESQUEMA = {
     TRUST_PROXY: { type: 'string', pattern: '^(\\d{1,2}|[0-9A-Fa-f.:/]+(\\s*,\\s*[0-9A-Fa-f.:/]+)*)$' },
     SEGUNDOS_DE_ADELANTO: { ...SEGUNDOS, default: 5 },
     CUOTA_MB_POR_TIENDA: { type: 'number', exclusiveMinimum: 0, default: 1024 },
+    // Fingerprints of the APK's signing certificates, separated by commas.
+    ANDROID_HUELLAS: {
+      type: 'string',
+      pattern: `^\\s*${FORMA_DE_HUELLA.slice(1, -1)}(\\s*,\\s*${FORMA_DE_HUELLA.slice(1, -1)})*\\s*$`,
+    },
   },
 } as const;
 
@@ -154,6 +160,10 @@ export function leerAjustes(entorno: Record<string, string | undefined>, raiz: s
       proxy: proxy === undefined ? undefined : /^\d+$/.test(proxy) ? Number(proxy) : proxy.split(/\s*,\s*/),
       segundosDeAdelanto: numero('SEGUNDOS_DE_ADELANTO'),
       cuotaPorTienda: Math.round(numero('CUOTA_MB_POR_TIENDA')! * 2 ** 20),
+      huellasAndroid: (texto('ANDROID_HUELLAS') ?? '')
+        .split(',')
+        .map((h) => h.trim())
+        .filter(Boolean),
     },
   };
 }

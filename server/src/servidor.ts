@@ -16,6 +16,7 @@ import { registrarAlmacen } from './almacen.js';
 import { registrarTablas } from './rest.js';
 import { registrarSenal } from './senal.js';
 import { paginaConBackend, registrarEstaticos } from './estaticos.js';
+import { registrarEnlacesAndroid } from './enlacesAndroid.js';
 
 const carpetaMigraciones = fileURLToPath(new URL('../migraciones', import.meta.url));
 
@@ -54,6 +55,8 @@ export interface Opciones {
   segundosDeAdelanto?: number;
   /** Bytes of photo files each tienda may keep (1 GiB unless set). */
   cuotaPorTienda?: number;
+  /** SHA-256 fingerprints of the Android app's signing certificates, for its verified links. */
+  huellasAndroid?: string[];
 }
 
 export interface Servidor {
@@ -143,6 +146,7 @@ export async function crearServidor(o: Opciones): Promise<Servidor> {
     await registrarAlmacen(app, ctx);
     await registrarSenal(app, ctx);
     app.get('/salud', async () => ({ ok: true }));
+    registrarEnlacesAndroid(app, o.huellasAndroid ?? []);
 
     if (o.carpetaApp && existsSync(join(o.carpetaApp, 'index.html'))) {
       // The page carries the public key, so the app served here knows its backend.
