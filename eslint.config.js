@@ -2,7 +2,7 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
-import { PISOS, MODULOS_PUROS, MODULOS_CON_BASE } from './scripts/pisos.mjs';
+import { PISOS, MODULOS_PUROS, MODULOS_CON_BASE, FUERA_DE_SRC, APOYO_DE_PRUEBAS } from './scripts/pisos.mjs';
 
 const PAQUETES_SOLO_DEL_ALMACEN = [
   { name: 'dexie', message: 'Solo src/store/ usa Dexie.' },
@@ -26,6 +26,20 @@ function pisosProhibidos(carpeta) {
       ]
     : [];
 }
+
+/** Root folders a file of src/ must not reach; its tests may use the shared test support. */
+function fueraDeSrc(esPrueba) {
+  const carpetas = esPrueba ? FUERA_DE_SRC : [...FUERA_DE_SRC, APOYO_DE_PRUEBAS];
+  return [
+    {
+      regex: `^(\\.\\./)+(${carpetas.join('|')})(/|$)`,
+      message: esPrueba
+        ? `src/ no importa de ${FUERA_DE_SRC.join(', ')}: lo que comparten las pruebas vive en ${APOYO_DE_PRUEBAS}/.`
+        : `src/ no importa de ${carpetas.join(', ')}: ${APOYO_DE_PRUEBAS}/ es solo para sus pruebas.`,
+    },
+  ];
+}
+const PRUEBAS_DE_SRC = '**/*.test.{ts,tsx}';
 
 /** Everything that loads React, Dexie or the store's database, which a pure rule must not pull in. */
 const CARGA_IMPURA = [
@@ -54,11 +68,13 @@ function reglasDePiso(carpeta) {
     ...(carpeta === 'cloud' ? [] : [PAQUETE_DEL_BACKEND]),
   ];
   const puros = MODULOS_PUROS.filter((g) => g.startsWith(`src/${carpeta}/`));
+  const regla = (esPrueba) => [
+    'error',
+    { paths: paquetes, patterns: [...pisosProhibidos(carpeta), ...fueraDeSrc(esPrueba)] },
+  ];
   return [
-    {
-      files: [`src/${carpeta}/**/*.{ts,tsx}`],
-      rules: { 'no-restricted-imports': ['error', { paths: paquetes, patterns: pisosProhibidos(carpeta) }] },
-    },
+    { files: [`src/${carpeta}/**/*.{ts,tsx}`], rules: { 'no-restricted-imports': regla(false) } },
+    { files: [`src/${carpeta}/${PRUEBAS_DE_SRC}`], rules: { 'no-restricted-imports': regla(true) } },
     ...(puros.length === 0
       ? []
       : [
@@ -73,7 +89,7 @@ function reglasDePiso(carpeta) {
                     ...PAQUETES_IMPUROS,
                     ...paquetes.filter((p) => !PAQUETES_IMPUROS.some((i) => i.name === p.name)),
                   ],
-                  patterns: [...pisosProhibidos(carpeta), ...CARGA_IMPURA],
+                  patterns: [...pisosProhibidos(carpeta), ...fueraDeSrc(false), ...CARGA_IMPURA],
                 },
               ],
             },
@@ -124,14 +140,24 @@ export default tseslint.config(
     rules: { 'react-hooks/rules-of-hooks': 'off' },
   },
   ...Object.keys(PISOS).flatMap(reglasDePiso),
+  ...[false, true].map((esPrueba) => ({
+    // The files at the top of src/, outside every floor.
+    files: [esPrueba ? 'src/*.test.{ts,tsx}' : 'src/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { paths: [...PAQUETES_SOLO_DEL_ALMACEN, PAQUETE_DEL_BACKEND], patterns: fueraDeSrc(esPrueba) },
+      ],
+    },
+  })),
   {
     // Scripts run in Node but hand callbacks to the browser through Playwright.
-    files: ['scripts/**/*.{js,mjs}', 'bench/**/*.{js,mjs}', '*.config.{js,ts}', 'server/**'],
+    files: ['scripts/**/*.{js,mjs}', 'bench/**/*.{js,mjs}', 'pruebas/**/*.mjs', '*.config.{js,ts}', 'server/**'],
     languageOptions: { globals: { ...globals.node, ...globals.browser } },
   },
   {
-    // The server's tests and benchmarks call it through the official client, as the app does.
-    files: ['server/**/*.ts', 'bench/servidor*.ts'],
+    // The server's tests, benchmarks and the shared test support call it through the official client, as the app does.
+    files: ['server/**/*.ts', 'bench/servidor*.ts', 'pruebas/**/*.ts'],
     rules: { 'no-restricted-imports': ['error', { paths: PAQUETES_SOLO_DEL_ALMACEN }] },
   },
 );

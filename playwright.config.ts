@@ -1,10 +1,8 @@
 import { defineConfig } from '@playwright/test';
+import { PUERTOS } from './pruebas/puertos.mjs';
 import { rutaDeChromium } from './scripts/chromium.mjs';
 
-const PUERTO_APP = Number(process.env.E2E_PUERTO_APP ?? 4173);
-const PUERTO_KIT = Number(process.env.E2E_PUERTO_KIT ?? 4174);
-/** The app is built with every outside host pointing here (scripts/e2e.mjs). */
-export const PUERTO_SERVICIOS = Number(process.env.E2E_PUERTO_SERVICIOS ?? 4175);
+const { APP: PUERTO_APP, KIT: PUERTO_KIT, SERVICIOS: PUERTO_SERVICIOS } = PUERTOS;
 
 export default defineConfig({
   testDir: 'e2e',

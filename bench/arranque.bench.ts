@@ -10,7 +10,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { expect, test } from 'vitest';
 import { rutaDeChromium } from '../scripts/chromium.mjs';
-import { generarCatalogo } from './generarCatalogo';
+import { generarCatalogo } from '../pruebas/catalogo';
 import { imprimirTabla, mediana } from './medir';
 import { construirParaProduccion } from './produccion';
 import { servirCarpeta } from './servirCarpeta';

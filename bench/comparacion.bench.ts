@@ -7,7 +7,7 @@ import {
   veredictosDelCatalogo,
   vigentesDeOferta,
 } from '../src/comparison';
-import { generarCatalogo, HOY_BENCH } from './generarCatalogo';
+import { generarCatalogo, HOY_BENCH } from '../pruebas/catalogo';
 import { copiarInstantanea, imprimirTabla, medir, type FilaBench } from './medir';
 
 const VECES = 15;

@@ -8,8 +8,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { test } from 'vitest';
 import { rutaDeChromium } from '../scripts/chromium.mjs';
-import { arrancar } from '../server/pruebas/ayuda';
-import { cuentaNueva } from '../src/cloud/sync/pruebas/servidor';
+import { arrancarServidor, cuentaNueva } from '../pruebas/servidor';
 import { imprimirTabla, mediana, type FilaBench } from './medir';
 import { construirParaProduccion } from './produccion';
 
@@ -66,18 +65,12 @@ test('de un celular a otro: guardado en A hasta verlo en B', async () => {
     logLevel: 'warn',
     build: { outDir: salida, emptyOutDir: true },
   });
-  const prueba = await arrancar({ carpetaApp: salida });
+  const s = await arrancarServidor({ carpetaApp: salida });
   const navegador = await chromium.launch({
     executablePath: rutaDeChromium(),
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
   });
   try {
-    const s = {
-      url: prueba.url,
-      clavePublica: prueba.servidor.clavePublica,
-      servidor: prueba.servidor,
-      cerrar: prueba.cerrar,
-    };
     const medirCon = async (sinSenal: boolean, veces: number) => {
       const cuenta = await cuentaNueva(s);
       const a = await telefono(navegador, s.url, cuenta, 'Celular A');
@@ -118,7 +111,7 @@ test('de un celular a otro: guardado en A hasta verlo en B', async () => {
     imprimirTabla('De un celular a otro: una lista guardada en A hasta verla en B (360 × 640)', filas);
   } finally {
     await navegador.close();
-    await prueba.cerrar();
+    await s.cerrar();
     rmSync(salida, { recursive: true, force: true });
   }
 });

@@ -9,7 +9,7 @@ import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { expect, test } from 'vitest';
 import { rutaDeChromium } from '../scripts/chromium.mjs';
-import { arrancar } from '../server/pruebas/ayuda';
+import { arrancarServidor } from '../pruebas/servidor';
 import { imprimirTabla, mediana, type FilaBench } from './medir';
 import { construirParaProduccion } from './produccion';
 import { servirCarpeta } from './servirCarpeta';
@@ -128,7 +128,7 @@ test('primera página desde nuestro servidor, comprimida y con caché', async ()
     logLevel: 'warn',
     build: { outDir: salida, emptyOutDir: true },
   });
-  const nuestro = await arrancar({ carpetaApp: salida });
+  const nuestro = await arrancarServidor({ carpetaApp: salida });
   // The same page as ours sends, key of the backend included, so both show the same first screen.
   const enDisco = await servirCarpeta(salida, await (await fetch(`${nuestro.url}/`)).text());
   const navegador = await chromium.launch({

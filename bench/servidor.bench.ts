@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { expect, test } from 'vitest';
 import type { SupabaseClient } from '@supabase/supabase-js';
-import { arrancarPostgres } from '../scripts/postgres-temporal.mjs';
+import { arrancarPostgres } from '../pruebas/postgres.mjs';
 import { arrancar, cuentaLista, type Prueba } from '../server/pruebas/ayuda';
 import { imprimirTabla, mediana, type FilaBench } from './medir';
 

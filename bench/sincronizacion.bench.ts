@@ -5,7 +5,7 @@ import { writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { expect, test } from 'vitest';
 import { rutaDeChromium } from '../scripts/chromium.mjs';
-import { arrancarServidor, cuentaNueva } from '../src/cloud/sync/pruebas/servidor';
+import { arrancarServidor, cuentaNueva } from '../pruebas/servidor';
 import { imprimirTabla, type FilaBench } from './medir';
 import { servirConstruido } from './produccion';
 
@@ -36,6 +36,51 @@ async function perfilado<T>(pagina: Page, nombre: string, fn: () => Promise<T>):
     writeFileSync(`${carpeta}/${nombre}.cpuprofile`, JSON.stringify(profile));
     await cdp.detach();
   }
+}
+
+/**
+ * Runs `nombre` in the page while tapping its button every 200 ms, as a user would during a
+ * pass: the page records how long each tap waited for its handler.
+ */
+async function conToques(pagina: Page, nombre: string): Promise<FilaBench[]> {
+  let corriendo = true;
+  const pasada = correr(pagina, nombre).finally(() => {
+    corriendo = false;
+  });
+  const toques = (async () => {
+    while (corriendo) {
+      await pagina.mouse.click(60, 30);
+      await new Promise((r) => setTimeout(r, 200));
+    }
+  })();
+  const [filas] = await Promise.all([pasada, toques]);
+  return filas;
+}
+
+type Base = Awaited<ReturnType<typeof arrancarServidor>>['servidor']['base'];
+
+/**
+ * The time the server spends inside its database transactions (request work, not the wait for
+ * the engine, which runs one at a time) while it is counted: whether the server is the limit.
+ */
+function tiempoDeLaBase(base: Base) {
+  const original = base.transaccion;
+  let ms = 0;
+  base.transaccion = <T>(fn: Parameters<Base['transaccion']>[0]) =>
+    original.call(base, async (q) => {
+      const t0 = performance.now();
+      try {
+        return (await fn(q)) as T;
+      } finally {
+        ms += performance.now() - t0;
+      }
+    }) as Promise<T>;
+  return {
+    leer: () => ms,
+    soltar: () => {
+      base.transaccion = original;
+    },
+  };
 }
 
 /** The same-run baseline of a push: the rows the push left on the server, inserted again in
@@ -89,6 +134,7 @@ test('sincronización: aplicar filas bajadas y primeras pasadas del catálogo', 
       });
       await p.goto(pagina.url);
       await p.waitForFunction(() => 'primeraPasada' in window);
+      await p.locator('button', { hasText: 'Tocar' }).waitFor();
       return p;
     };
     const aplicar = await correr(await abrir(), 'medirAplicar');
@@ -103,15 +149,30 @@ test('sincronización: aplicar filas bajadas y primeras pasadas del catálogo', 
       contrasena: cuenta.clave,
     };
     const quienSube = await abrir();
-    const subida = await perfilado(quienSube, 'subida', () => correr(quienSube, 'subirCatalogo', datos));
+    await correr(quienSube, 'prepararSubida', datos);
+    const enBase = tiempoDeLaBase(servidor.servidor.base);
+    const subida = await perfilado(quienSube, 'subida', () => conToques(quienSube, 'subirCatalogo'));
+    const baseEnSubida = enBase.leer();
+    enBase.soltar();
     const base = await insercionDirecta(servidor);
     const porSegundo = subida.find((f) => f.unidad === 'filas/s')!.valor;
     const quienBaja = await abrir();
-    const bajada = await perfilado(quienBaja, 'bajada', () => correr(quienBaja, 'primeraPasada', datos));
+    await correr(quienBaja, 'prepararBajada', datos);
+    const enBaseBajada = tiempoDeLaBase(servidor.servidor.base);
+    const bajada = await perfilado(quienBaja, 'bajada', () => conToques(quienBaja, 'primeraPasada'));
+    const baseEnBajada = enBaseBajada.leer();
+    enBaseBajada.soltar();
+    const porSegundoBajada = bajada.find((f) => f.medida === 'filas bajadas por segundo')!.valor;
+    const baseBajada = bajada.find((f) => f.medida.startsWith('base: lectura paginada'))!.valor;
     imprimirTabla(
       'Primeras pasadas del catálogo de banco contra nuestro servidor (PGlite), una pantalla abierta',
       [
         ...subida,
+        {
+          medida: 'tiempo del servidor dentro de sus transacciones durante la subida',
+          valor: baseEnSubida / 1000,
+          unidad: 's',
+        },
         {
           medida: `base: INSERT de varias filas de las mismas ${base.filas} filas, misma base`,
           valor: base.porSegundo,
@@ -122,7 +183,25 @@ test('sincronización: aplicar filas bajadas y primeras pasadas del catálogo', 
           valor: (100 * porSegundo) / base.porSegundo,
           unidad: '%',
         },
+        // The same goal as a budget, so the table marks it: the baseline at most 10 times as fast.
+        {
+          medida: 'veces más rápido el INSERT directo que la subida (meta ≤ 10)',
+          valor: base.porSegundo / porSegundo,
+          unidad: 'veces',
+          presupuesto: 10,
+        },
         ...bajada,
+        {
+          medida: 'tiempo del servidor dentro de sus transacciones durante la bajada',
+          valor: baseEnBajada / 1000,
+          unidad: 's',
+        },
+        {
+          medida: 'veces más rápida la lectura paginada que la bajada (meta ≤ 5)',
+          valor: baseBajada / porSegundoBajada,
+          unidad: 'veces',
+          presupuesto: 5,
+        },
       ],
     );
   } finally {

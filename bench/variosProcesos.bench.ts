@@ -5,7 +5,7 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, test } from 'vitest';
-import { arrancarPostgres } from '../scripts/postgres-temporal.mjs';
+import { arrancarPostgres } from '../pruebas/postgres.mjs';
 import {
   arrancarProceso,
   bandejaSmtp,

@@ -1,17 +1,18 @@
 // "APPs" with the account's connected apps from our real server serving the app.
 import { expect, test } from '@playwright/test';
 import { cuentaHabilitada, equipo } from './syncApoyo';
-import { arrancarServidorConBase, type ServidorConBase } from './servidorApoyo';
+import { arrancarServidorDeLaApp, type ServidorAparte } from '../pruebas/servidor';
+import { PUERTOS } from '../pruebas/puertos.mjs';
 
-let s: ServidorConBase;
+let s: ServidorAparte;
 test.describe.configure({ mode: 'serial' });
 test.beforeAll(async () => {
-  s = await arrancarServidorConBase(Number(process.env.E2E_PUERTO_APPS ?? 4193));
+  s = await arrancarServidorDeLaApp(PUERTOS.APPS);
   // Only the server itself writes the apps table and the icons bucket.
   await s.conBase(`
     insert into public.apps_conectadas (nombre, url, paquete_android, ruta_icono) values
-      ('Pedidos', 'http://127.0.0.1:${process.env.E2E_PUERTO_SERVICIOS ?? 4175}/app-pedidos?x=1', 'ar.pedidos', 'pedidos.png'),
-      ('  maps', 'http://127.0.0.1:${process.env.E2E_PUERTO_SERVICIOS ?? 4175}/app-mapas', '', '');
+      ('Pedidos', 'http://127.0.0.1:${PUERTOS.SERVICIOS}/app-pedidos?x=1', 'ar.pedidos', 'pedidos.png'),
+      ('  maps', 'http://127.0.0.1:${PUERTOS.SERVICIOS}/app-mapas', '', '');
     insert into storage.objetos (bucket, nombre, tipo, datos) values ('apps-iconos', 'pedidos.png', 'image/png',
       decode('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64'));
   `);

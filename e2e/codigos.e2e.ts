@@ -9,10 +9,11 @@ import { chromium, type Browser, type Page } from '@playwright/test';
 import { rutaDeChromium } from '../scripts/chromium.mjs';
 import { expect, test } from './fixtures';
 import { sembrar } from './modelos/catalogo';
+import { PUERTOS } from '../pruebas/puertos.mjs';
 
 const ANCHO = 640;
 const ALTO = 480;
-const BASE = `http://127.0.0.1:${process.env.E2E_PUERTO_APP ?? 4173}`;
+const BASE = `http://127.0.0.1:${PUERTOS.APP}`;
 
 interface Muestra {
   bcid: 'ean13' | 'ean8' | 'upca';

@@ -1,84 +1,25 @@
 // The account flow against our real server, which serves the built app and the backend on one origin.
-import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import { pathToFileURL } from 'node:url';
 import { expect, test, type Page } from '@playwright/test';
+import { PUERTOS } from '../pruebas/puertos.mjs';
+import { arrancarServidorDeLaApp, type ServidorAparte } from '../pruebas/servidor';
 
-const PUERTO = Number(process.env.E2E_PUERTO_CUENTA ?? 4176);
-const URL_APP = `http://127.0.0.1:${PUERTO}`;
-const raiz = resolve(import.meta.dirname, '..');
-/** The server in one process, its TypeScript loaded in place (as `npm start` runs it). */
-const CARGAR_SERVIDOR = [
-  '--import',
-  pathToFileURL(join(raiz, 'server/node_modules/tsx/dist/loader.mjs')).href,
-  join(raiz, 'server/src/principal.ts'),
-];
+const URL_APP = `http://127.0.0.1:${PUERTOS.CUENTA}`;
 
-let servidor: ChildProcess;
-let datos: string;
+let servidor: ServidorAparte;
 
 test.describe.configure({ mode: 'serial' });
 
 test.beforeAll(async () => {
-  datos = mkdtempSync(join(tmpdir(), 'relevio-e2e-cuenta-'));
-  servidor = spawn(process.execPath, [...CARGAR_SERVIDOR], {
-    env: {
-      ...process.env,
-      PORT: String(PUERTO),
-      HOST: '127.0.0.1',
-      DATA_DIR: datos,
-      APP_DIR: resolve(raiz, process.env.E2E_DIST ?? 'dist'),
-      PUBLIC_URL: `${URL_APP}/`,
-      DATABASE_URL: '',
-      SMTP_URL: '',
-      SEGUNDOS_ENTRE_MAILS: '0',
-    },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  for (let i = 0; i < 600; i++) {
-    const listo = await fetch(`${URL_APP}/salud`).then(
-      (r) => r.ok,
-      () => false,
-    );
-    if (listo) return;
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new Error('El servidor no arrancó');
+  servidor = await arrancarServidorDeLaApp(PUERTOS.CUENTA, { ajustes: { SEGUNDOS_ENTRE_MAILS: '0' } });
 });
 
 test.afterAll(async () => {
-  if (servidor.exitCode === null) {
-    const salida = new Promise((r) => servidor.once('exit', r));
-    servidor.kill('SIGTERM');
-    await salida;
-  }
-  rmSync(datos, { recursive: true, force: true });
+  await servidor?.cerrar();
 });
 
-interface MailGuardado {
-  para: string;
-  enlace: string;
-  codigo?: string;
-}
-
 /** The newest mail to an address in the server's outbox (no SMTP here). */
-async function ultimoMail(para: string, cuantos = 1): Promise<MailGuardado> {
-  for (let i = 0; i < 100; i++) {
-    let mails: MailGuardado[] = [];
-    try {
-      mails = readdirSync(join(datos, 'correo'))
-        .sort()
-        .map((n) => JSON.parse(readFileSync(join(datos, 'correo', n), 'utf8')) as MailGuardado)
-        .filter((m) => m.para === para);
-    } catch {
-      // The folder appears with the first mail.
-    }
-    if (mails.length >= cuantos) return mails.at(-1)!;
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new Error(`No llegó el mail para ${para}`);
+function ultimoMail(para: string, cuantos = 1) {
+  return servidor.mailPara(para, cuantos);
 }
 
 async function entrar(page: Page, mail: string, clave: string) {

@@ -2,21 +2,14 @@
 // a login that ends elsewhere, taking a lost phone out, and what the status says meanwhile.
 import { expect, test, type Page } from '@playwright/test';
 import { PantallaListas } from './modelos/PantallaListas';
-import {
-  alDia,
-  alFrente,
-  arrancarServidorDeSync,
-  cuentaHabilitada,
-  equipo,
-  insignia,
-  sinSenal,
-  type ServidorDeSync,
-} from './syncApoyo';
+import { alDia, alFrente, cuentaHabilitada, equipo, insignia, sinSenal } from './syncApoyo';
+import { arrancarServidorDeLaApp, type ServidorAparte } from '../pruebas/servidor';
+import { PUERTOS } from '../pruebas/puertos.mjs';
 
-let s: ServidorDeSync;
+let s: ServidorAparte;
 test.describe.configure({ mode: 'serial' });
 test.beforeAll(async () => {
-  s = await arrancarServidorDeSync(Number(process.env.E2E_PUERTO_EQUIPOS ?? 4220));
+  s = await arrancarServidorDeLaApp(PUERTOS.EQUIPOS);
 });
 test.afterAll(async () => {
   await s?.cerrar();

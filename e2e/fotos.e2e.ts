@@ -5,8 +5,9 @@ import { abrirApp, expect, test } from './fixtures';
 import type { Page } from '@playwright/test';
 import { sembrar } from './modelos/catalogo';
 import { PantallaLocal } from './modelos/PantallaLocal';
+import { PUERTOS } from '../pruebas/puertos.mjs';
 
-const KIT = `http://127.0.0.1:${process.env.E2E_PUERTO_KIT ?? '4174'}/`;
+const KIT = `http://127.0.0.1:${PUERTOS.KIT}/`;
 const FUENTES = `/@fs${process.cwd()}/src`;
 
 interface Medidas {

@@ -5,12 +5,13 @@ import { expect, test, type Page } from '@playwright/test';
 import { EntradaCarga } from './modelos/EntradaCarga';
 import { FormularioProducto } from './modelos/FormularioProducto';
 import { alDia, alFrente, cuentaHabilitada, equipo } from './syncApoyo';
-import { arrancarServidorConBase, type ServidorConBase } from './servidorApoyo';
+import { arrancarServidorDeLaApp, type ServidorAparte } from '../pruebas/servidor';
+import { PUERTOS } from '../pruebas/puertos.mjs';
 
-let s: ServidorConBase;
+let s: ServidorAparte;
 test.describe.configure({ mode: 'serial' });
 test.beforeAll(async () => {
-  s = await arrancarServidorConBase(Number(process.env.E2E_PUERTO_FOTOS ?? 4191));
+  s = await arrancarServidorDeLaApp(PUERTOS.FOTOS);
 });
 test.afterAll(async () => {
   await s?.cerrar();

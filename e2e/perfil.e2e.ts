@@ -1,18 +1,13 @@
 // The profile screen on a device of an account, against our real server serving the app.
 import { expect, test } from '@playwright/test';
-import {
-  alDia,
-  alFrente,
-  arrancarServidorDeSync,
-  cuentaHabilitada,
-  equipo,
-  type ServidorDeSync,
-} from './syncApoyo';
+import { alDia, alFrente, cuentaHabilitada, equipo } from './syncApoyo';
+import { arrancarServidorDeLaApp, type ServidorAparte } from '../pruebas/servidor';
+import { PUERTOS } from '../pruebas/puertos.mjs';
 
-let s: ServidorDeSync;
+let s: ServidorAparte;
 test.describe.configure({ mode: 'serial' });
 test.beforeAll(async () => {
-  s = await arrancarServidorDeSync(Number(process.env.E2E_PUERTO_PERFIL ?? 4192));
+  s = await arrancarServidorDeLaApp(PUERTOS.PERFIL);
 });
 test.afterAll(async () => {
   await s?.cerrar();

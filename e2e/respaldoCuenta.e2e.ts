@@ -4,14 +4,16 @@ import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import { sembrar, type Sembrado } from './modelos/catalogo';
 import { agregarFoto } from './respaldoApoyo';
-import { alDia, arrancarServidorDeSync, cuentaHabilitada, equipo, type ServidorDeSync } from './syncApoyo';
+import { alDia, cuentaHabilitada, equipo } from './syncApoyo';
+import { arrancarServidorDeLaApp, type ServidorAparte } from '../pruebas/servidor';
+import { PUERTOS } from '../pruebas/puertos.mjs';
 
-let s: ServidorDeSync;
+let s: ServidorAparte;
 
 test.describe.configure({ mode: 'serial' });
 
 test.beforeAll(async () => {
-  s = await arrancarServidorDeSync(Number(process.env.E2E_PUERTO_RESPALDO ?? 4270));
+  s = await arrancarServidorDeLaApp(PUERTOS.RESPALDO);
 });
 
 test.afterAll(async () => {

@@ -3,23 +3,16 @@ import { expect, test } from '@playwright/test';
 import { EntradaCarga } from './modelos/EntradaCarga';
 import { FormularioProducto } from './modelos/FormularioProducto';
 import { PantallaListas } from './modelos/PantallaListas';
-import {
-  alDia,
-  alFrente,
-  arrancarServidorDeSync,
-  cuentaHabilitada,
-  equipo as equipoDe,
-  insignia,
-  sinSenal,
-  type ServidorDeSync,
-} from './syncApoyo';
+import { alDia, alFrente, cuentaHabilitada, equipo as equipoDe, insignia, sinSenal } from './syncApoyo';
+import { arrancarServidorDeLaApp, type ServidorAparte } from '../pruebas/servidor';
+import { PUERTOS } from '../pruebas/puertos.mjs';
 
-let s: ServidorDeSync;
+let s: ServidorAparte;
 
 test.describe.configure({ mode: 'serial' });
 
 test.beforeAll(async () => {
-  s = await arrancarServidorDeSync(Number(process.env.E2E_PUERTO_SYNC ?? 4178));
+  s = await arrancarServidorDeLaApp(PUERTOS.SYNC);
 });
 
 test.afterAll(async () => {

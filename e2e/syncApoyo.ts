@@ -1,18 +1,9 @@
-// Our real server serving the built app, accounts on it, and devices as browser contexts: shared
-// by the browser tests of the sync.
-import { readdirSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
+// Accounts on our real server and devices as browser contexts: shared by the browser tests of the sync.
 import { expect, type Browser, type BrowserContext, type Page } from '@playwright/test';
-import { arrancarServidorConBase, type ServidorDeSync } from './servidorApoyo';
-
-export type { ServidorDeSync } from './servidorApoyo';
-
-export function arrancarServidorDeSync(puerto: number): Promise<ServidorDeSync> {
-  return arrancarServidorConBase(puerto);
-}
+import type { ServidorAparte } from '../pruebas/servidor';
 
 /** An enabled account: signed up against the server, its mail's link followed. */
-export async function cuentaHabilitada(s: ServidorDeSync): Promise<{ mail: string; clave: string }> {
+export async function cuentaHabilitada(s: ServidorAparte): Promise<{ mail: string; clave: string }> {
   const pagina = await (await fetch(`${s.url}/`)).text();
   const clave = /name="relevio-backend" content="([^"]+)"/.exec(pagina)?.[1];
   if (!clave) throw new Error('La página no trae la clave pública');
@@ -23,30 +14,15 @@ export async function cuentaHabilitada(s: ServidorDeSync): Promise<{ mail: strin
     body: JSON.stringify({ email: mail, password: 'clave-de-sync-1' }),
   });
   expect(r.ok).toBe(true);
-  for (let i = 0; i < 100; i++) {
-    const mails = (() => {
-      try {
-        return readdirSync(join(s.datos, 'correo')).map(
-          (n) =>
-            JSON.parse(readFileSync(join(s.datos, 'correo', n), 'utf8')) as { para: string; enlace: string },
-        );
-      } catch {
-        return [];
-      }
-    })().filter((m) => m.para === mail);
-    if (mails[0]) {
-      await fetch(mails[0].enlace, { redirect: 'manual' });
-      return { mail, clave: 'clave-de-sync-1' };
-    }
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new Error('No llegó el mail de alta');
+  const alta = await s.mailPara(mail);
+  await fetch(alta.enlace, { redirect: 'manual' });
+  return { mail, clave: 'clave-de-sync-1' };
 }
 
 /** A fresh browser profile signed in with the account and linked under `nombre`. */
 export async function equipo(
   browser: Browser,
-  s: ServidorDeSync,
+  s: ServidorAparte,
   cuenta: { mail: string; clave: string },
   nombre: string,
   telefono = false,

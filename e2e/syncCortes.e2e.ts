@@ -1,19 +1,14 @@
 // The page closed at random points of a pass, 50 times: after each restart nothing is lost or
 // doubled, and once the line stays up the pending count comes down to what is really pending.
 import { expect, test, type Page } from '@playwright/test';
-import {
-  alDia,
-  arrancarServidorDeSync,
-  cuentaHabilitada,
-  equipo,
-  insignia,
-  type ServidorDeSync,
-} from './syncApoyo';
+import { alDia, cuentaHabilitada, equipo, insignia } from './syncApoyo';
+import { arrancarServidorDeLaApp, type ServidorAparte } from '../pruebas/servidor';
+import { PUERTOS } from '../pruebas/puertos.mjs';
 
-let s: ServidorDeSync;
+let s: ServidorAparte;
 
 test.beforeAll(async () => {
-  s = await arrancarServidorDeSync(Number(process.env.E2E_PUERTO_SYNC_CORTES ?? 4179));
+  s = await arrancarServidorDeLaApp(PUERTOS.SYNC_CORTES);
 });
 
 test.afterAll(async () => {

@@ -15,6 +15,7 @@ export const PISOS = {
 export const MODULOS_PUROS = [
   'src/store/index.ts',
   'src/store/tipos.ts',
+  'src/store/registros.ts',
   'src/store/ids.ts',
   'src/store/normalizar.ts',
   'src/store/errores.ts',
@@ -26,6 +27,7 @@ export const MODULOS_PUROS = [
   'src/store/vivo.ts',
   'src/store/fusion.ts',
   'src/store/instantanea.ts',
+  'src/store/busqueda.ts',
   'src/ui/index.ts',
   'src/ui/pregunta.ts',
   'src/ui/aviso.ts',
@@ -43,7 +45,6 @@ export const MODULOS_PUROS = [
   'src/catalog/limites.ts',
   'src/catalog/nombres/*.ts',
   'src/comparison/*.ts',
-  'src/lists/index.ts',
   'src/lists/mensajes.ts',
   'src/lists/reglas*.ts',
   'src/lists/textos*.ts',
@@ -75,9 +76,15 @@ export const MODULOS_CON_BASE = [
   'store/lectura',
   'store/ganchos',
   'store/inicio',
-  'store/(filasVivas|vigilancia|cambios|consultaViva|pruebas)',
-  '\\./(db|lectura|ganchos|inicio|filasVivas|vigilancia|cambios|consultaViva|pruebas)',
+  'store/(filasVivas|vigilancia|cambios|consultaViva)',
+  '\\./(db|lectura|ganchos|inicio|filasVivas|vigilancia|cambios|consultaViva)',
   'catalog/(rubros|locales|productos|registroPrecios|articulos)',
   'lists/(listas|flujosListas)',
   '\\./(listas|flujosListas)',
 ];
+
+/** Root folders that nothing in src/ imports: the app stands alone, and the tools, benchmarks and server build on it. */
+export const FUERA_DE_SRC = ['bench', 'e2e', 'scripts', 'server'];
+
+/** The tests' shared support at the root: src/ imports it from its tests only. */
+export const APOYO_DE_PRUEBAS = 'pruebas';

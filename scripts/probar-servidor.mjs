@@ -1,7 +1,7 @@
 // The server's suite, on embedded PGlite and then on a throw-away PostgreSQL.
 // Extra arguments go to vitest (a file filter, --reporter=…).
 import { spawnSync } from 'node:child_process';
-import { arrancarPostgres } from './postgres-temporal.mjs';
+import { arrancarPostgres } from '../pruebas/postgres.mjs';
 import { raiz } from './preparar.mjs';
 
 const extra = process.argv.slice(2);

@@ -1,6 +1,7 @@
 import { StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { prepararLocal } from './store/inicio';
+import { catalogoVivo } from './store/lectura';
 import { alBloquearseLaBase, alPerderseLosDatos } from './store/vigilancia';
 import { App } from './shell/App';
 import { mostrarCargando, mostrarOtrasPestanas, mostrarPaginaDeFalla } from './shell/PaginaDeFalla';
@@ -33,6 +34,10 @@ async function arrancar(): Promise<void> {
   } finally {
     dejarDeEsperar();
   }
+  // The catalogue's whole read is the longest wait of a start: it begins now, beside the first
+  // draw and the fetch of the screen's code, and is held until the screens that show it took it.
+  const soltar = catalogoVivo.suscribir(() => undefined);
+  void catalogoVivo.siguiente().then(() => setTimeout(soltar, 0));
   raiz.replaceChildren();
   raizReact = createRoot(raiz);
   raizReact.render(
@@ -41,5 +46,8 @@ async function arrancar(): Promise<void> {
     </StrictMode>,
   );
 }
+
+// Only builds for the browser tests of the sync set this; every other build drops the branch.
+if (import.meta.env.VITE_GANCHO_DE_PRUEBAS === '1') void import('./cloud/sync/ganchoDePruebas');
 
 void arrancar();

@@ -2,10 +2,10 @@
 // app's own function, beside a plain loop over the same offers and prices.
 import { preciosVigentes } from '../../src/comparison/vigentes';
 import { estadoDeItem } from '../../src/lists/estadoDeItem';
-import { dondeComprar } from '../../src/lists/dondeComprar';
+import { dondeComprar } from '../../src/lists/dondeComprarDelCatalogo';
 import { ordenarInstantanea } from '../../src/store/instantanea';
 import type { Catalogo, ListaItem, Precio } from '../../src/store/tipos';
-import { generarCatalogo, HOY_BENCH } from '../generarCatalogo';
+import { generarCatalogo, HOY_BENCH } from '../../pruebas/catalogo';
 import { copiarInstantanea, medir, type FilaBench } from '../medir';
 
 const LISTA = 'lista-bench-40';

@@ -4,7 +4,7 @@ import { db } from '../../src/store/db';
 import { identidadActual, compararNombres } from '../../src/store';
 import { prepararLocal } from '../../src/store/inicio';
 import type { Catalogo, Sellos } from '../../src/store';
-import { generarCatalogo } from '../generarCatalogo';
+import { generarCatalogo } from '../../pruebas/catalogo';
 import { medir, type FilaBench } from '../medir';
 
 const TABLAS = ['rubros', 'proveedores', 'articulos', 'ofertas', 'precios', 'listas', 'listaItems'] as const;

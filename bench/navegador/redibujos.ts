@@ -14,7 +14,7 @@ import { resultadosDeInicio } from '../../src/shell/inicio/reglasInicio';
 import { filasPorId, ordenarInstantanea, parcharInstantanea } from '../../src/store/instantanea';
 import { normalizarNombre } from '../../src/store/normalizar';
 import type { Catalogo, Id, ListaItem, Precio } from '../../src/store/tipos';
-import { generarCatalogo, HOY_BENCH } from '../generarCatalogo';
+import { generarCatalogo, HOY_BENCH } from '../../pruebas/catalogo';
 import { copiarInstantanea, mediana, type FilaBench } from '../medir';
 
 const VECES = 15;

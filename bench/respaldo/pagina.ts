@@ -3,7 +3,7 @@
 import { db } from '../../src/store/db';
 import { prepararLocal } from '../../src/store/inicio';
 import { exportarRespaldo, importarRespaldo } from '../../src/cloud/respaldo/respaldo';
-import { sembrarCatalogo } from '../../src/cloud/respaldo/sembrado';
+import { sembrarCatalogo } from '../../pruebas/sembrado';
 import { mediana, type FilaBench } from '../medir';
 
 const FOTOS = 1000;

@@ -5,12 +5,12 @@ import { contarPendientes } from '../../src/cloud/sync/pendientes';
 import { observarPendientes } from '../../src/cloud/sync/pendientesVivos';
 import { aFilaNube, deFilaNube, descriptorDe, tablasSincronizadas } from '../../src/cloud/sync/tablas';
 import { vincularEquipo } from '../../src/cloud/vinculo/equipo';
-import { clienteSinGuardar } from '../../src/cloud/sync/pruebas/cliente';
+import { clienteSinGuardar } from '../../pruebas/cliente';
 import { db } from '../../src/store/db';
 import { catalogoVivo } from '../../src/store/lectura';
 import { identidadActual } from '../../src/store';
 import { prepararLocal } from '../../src/store/inicio';
-import { generarCatalogo } from '../generarCatalogo';
+import { generarCatalogo } from '../../pruebas/catalogo';
 import { asegurarSiembra } from '../navegador/almacen';
 import { mediana, type FilaBench } from '../medir';
 import { PAGINA } from '../../src/cloud/sync/bajar';
@@ -89,12 +89,30 @@ async function vinculado(c: Cuenta, nombre: string) {
 }
 
 /**
- * What an open screen keeps alive during a pass: the shared snapshot and the engine's pending
- * count, both patched from every commit. Long tasks are recorded meanwhile.
+ * Taps on a button of the page while a pass runs (the benchmark clicks it from outside): the
+ * delay from the input event to its handler is what a user waits for a tap to be answered.
  */
-async function conPantallaAbierta<T>(
-  fn: () => Promise<T>,
-): Promise<{ valor: T; tareaMasLarga: number; tareasLargas: number }> {
+const demorasDeToques: number[] = [];
+const boton = document.createElement('button');
+boton.textContent = 'Tocar';
+boton.style.cssText = 'position:fixed;left:0;top:0;width:120px;height:60px';
+boton.addEventListener('click', (e) => demorasDeToques.push(performance.now() - e.timeStamp));
+document.body.append(boton);
+
+interface Pasada<T> {
+  valor: T;
+  tareaMasLarga: number;
+  tareasLargas: number;
+  /** The five longest tasks, longest first, in ms. */
+  largas: number[];
+  toques: number[];
+}
+
+/**
+ * What an open screen keeps alive during a pass: the shared snapshot and the engine's pending
+ * count, both patched from every commit. Long tasks and tap delays are recorded meanwhile.
+ */
+async function conPantallaAbierta<T>(fn: () => Promise<T>): Promise<Pasada<T>> {
   const primera = catalogoVivo.siguiente();
   const dejarCatalogo = catalogoVivo.suscribir(() => undefined);
   await primera;
@@ -103,21 +121,25 @@ async function conPantallaAbierta<T>(
     siguiente: () => undefined,
     error: (err) => console.error('Pendientes', err),
   });
-  let tareaMasLarga = 0;
-  let tareasLargas = 0;
+  const duraciones: number[] = [];
   const observador = new PerformanceObserver((lista) => {
-    for (const e of lista.getEntries()) {
-      tareaMasLarga = Math.max(tareaMasLarga, e.duration);
-      if (e.duration > 100) tareasLargas++;
-    }
+    for (const e of lista.getEntries()) duraciones.push(e.duration);
   });
   observador.observe({ type: 'longtask', buffered: false });
+  demorasDeToques.length = 0;
   try {
     const valor = await fn();
     await catalogoVivo.alDia();
     // The last patch lands in a task of its own: let it be seen.
     await new Promise((r) => setTimeout(r, 50));
-    return { valor, tareaMasLarga, tareasLargas };
+    duraciones.sort((a, b) => b - a);
+    return {
+      valor,
+      tareaMasLarga: duraciones[0] ?? 0,
+      tareasLargas: duraciones.filter((d) => d > 100).length,
+      largas: duraciones.slice(0, 5),
+      toques: [...demorasDeToques],
+    };
   } finally {
     observador.disconnect();
     dejarPendientes();
@@ -125,10 +147,48 @@ async function conPantallaAbierta<T>(
   }
 }
 
-/** The device that has the catalogue pushes it all in its first pass, a screen open. */
-export async function subirCatalogo(c: Cuenta): Promise<FilaBench[]> {
+function filasDeLaPasada(pasada: Pasada<unknown>, que: string): FilaBench[] {
+  const toques = pasada.toques;
+  return [
+    {
+      medida: `tarea más larga durante la ${que} (meta ≤ 100 ms)`,
+      valor: pasada.tareaMasLarga,
+      unidad: 'ms',
+      presupuesto: 100,
+    },
+    {
+      medida: `tareas de más de 100 ms durante la ${que} (las 5 más largas: ${
+        pasada.largas.map((d) => Math.round(d)).join(', ') || 'ninguna de 50 ms'
+      })`,
+      valor: pasada.tareasLargas,
+      unidad: 'tareas',
+    },
+    {
+      medida: `toques atendidos durante la ${que}`,
+      valor: toques.length,
+      unidad: 'toques',
+    },
+    {
+      medida: `demora del toque más lento durante la ${que} (meta ≤ 100 ms)`,
+      valor: toques.length ? Math.max(...toques) : NaN,
+      unidad: 'ms',
+      presupuesto: 100,
+    },
+    { medida: `demora mediana de un toque durante la ${que}`, valor: mediana(toques), unidad: 'ms' },
+  ];
+}
+
+let clienteListo: Awaited<ReturnType<typeof vinculado>> | null = null;
+
+/** Before the push is timed: the catalogue seeded and the device linked. */
+export async function prepararSubida(c: Cuenta): Promise<void> {
   await asegurarSiembra();
-  const cliente = await vinculado(c, 'Banco A');
+  clienteListo = await vinculado(c, 'Banco A');
+}
+
+/** The device that has the catalogue pushes it all in its first pass, a screen open. */
+export async function subirCatalogo(): Promise<FilaBench[]> {
+  const cliente = clienteListo!;
   const filas = await filasLocales();
   const t0 = performance.now();
   const pasada = await conPantallaAbierta(() => cicloSincronizacion(cliente));
@@ -143,13 +203,7 @@ export async function subirCatalogo(c: Cuenta): Promise<FilaBench[]> {
       presupuesto: 60,
     },
     { medida: 'filas subidas por segundo', valor: filas / (ms / 1000), unidad: 'filas/s' },
-    {
-      medida: 'tarea más larga durante la subida (meta ≤ 100 ms)',
-      valor: pasada.tareaMasLarga,
-      unidad: 'ms',
-      presupuesto: 100,
-    },
-    { medida: 'tareas de más de 100 ms durante la subida', valor: pasada.tareasLargas, unidad: 'tareas' },
+    ...filasDeLaPasada(pasada, 'subida'),
     { medida: 'filas pendientes al terminar', valor: quedan, unidad: 'filas' },
   ];
 }
@@ -175,14 +229,21 @@ async function lecturaPaginada(
   return n;
 }
 
-/** An empty device's first pass, a screen open: the whole catalogue comes down. */
-export async function primeraPasada(c: Cuenta): Promise<FilaBench[]> {
+let baseDeBajada = { leidas: 0, ms: 0 };
+
+/** Before the pull is timed: an empty device linked, and its baseline read. */
+export async function prepararBajada(c: Cuenta): Promise<void> {
   await prepararLocal();
-  const cliente = await vinculado(c, 'Banco B');
-  const { tiendaId } = identidadActual();
+  clienteListo = await vinculado(c, 'Banco B');
   const t1 = performance.now();
-  const leidas = await lecturaPaginada(cliente, tiendaId);
-  const base = performance.now() - t1;
+  const leidas = await lecturaPaginada(clienteListo, identidadActual().tiendaId);
+  baseDeBajada = { leidas, ms: performance.now() - t1 };
+}
+
+/** An empty device's first pass, a screen open: the whole catalogue comes down. */
+export async function primeraPasada(): Promise<FilaBench[]> {
+  const cliente = clienteListo!;
+  const { leidas, ms: base } = baseDeBajada;
   const t0 = performance.now();
   const pasada = await conPantallaAbierta(() => cicloSincronizacion(cliente));
   const ms = performance.now() - t0;
@@ -203,14 +264,8 @@ export async function primeraPasada(c: Cuenta): Promise<FilaBench[]> {
       valor: (100 * porSegundo) / baseline,
       unidad: '%',
     },
-    {
-      medida: 'tarea más larga durante la bajada (meta ≤ 100 ms)',
-      valor: pasada.tareaMasLarga,
-      unidad: 'ms',
-      presupuesto: 100,
-    },
-    { medida: 'tareas de más de 100 ms durante la bajada', valor: pasada.tareasLargas, unidad: 'tareas' },
+    ...filasDeLaPasada(pasada, 'bajada'),
   ];
 }
 
-Object.assign(window, { medirAplicar, subirCatalogo, primeraPasada });
+Object.assign(window, { medirAplicar, prepararSubida, subirCatalogo, prepararBajada, primeraPasada });

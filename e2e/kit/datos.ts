@@ -1,7 +1,7 @@
 // A small catalogue so the navigation counts and the sample screens have something to show.
 import { db } from '../../src/store/db';
 import { sellosNuevos } from '../../src/store';
-import { articulo, lista, oferta, proveedor, rubro } from '../../src/store/registrosDePrueba';
+import { articulo, lista, oferta, proveedor, rubro } from '../../pruebas/registros';
 
 export async function sembrar(): Promise<void> {
   if ((await db.rubros.count()) > 0) return;

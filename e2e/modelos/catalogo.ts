@@ -2,7 +2,8 @@
 // plain IndexedDB API as another device's sync would leave it, then read by the app after a reload.
 import { randomUUID } from 'node:crypto';
 import { expect, type Page } from '@playwright/test';
-import { articulo, item, lista, oferta, precio, proveedor, rubro } from '../../src/store/registrosDePrueba';
+import { articulo, item, lista, oferta, precio, proveedor, rubro } from '../../pruebas/registros';
+import { PUERTOS } from '../../pruebas/puertos.mjs';
 
 export interface RubroSembrado {
   clave: string;
@@ -231,4 +232,4 @@ export function leerTabla<T = Record<string, unknown>>(page: Page, tabla: string
   );
 }
 
-export const SERVICIOS = `http://127.0.0.1:${process.env.E2E_PUERTO_SERVICIOS ?? '4175'}`;
+export const SERVICIOS = `http://127.0.0.1:${PUERTOS.SERVICIOS}`;

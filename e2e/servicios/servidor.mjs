@@ -3,10 +3,10 @@
 // test can follow a link and read where it went.
 import console from 'node:console';
 import { createServer } from 'node:http';
-import process from 'node:process';
 import { URL } from 'node:url';
+import { PUERTOS } from '../../pruebas/puertos.mjs';
 
-const puerto = Number(process.env.E2E_PUERTO_SERVICIOS ?? 4175);
+const puerto = PUERTOS.SERVICIOS;
 
 /** Replies by "lat,lon" rounded to 4 decimals; anything else gets an empty address. */
 export const LUGARES = {

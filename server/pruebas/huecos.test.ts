@@ -9,7 +9,7 @@ import { PGlite } from '@electric-sql/pglite';
 import pg from 'pg';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { SupabaseClient } from '@supabase/supabase-js';
-import { arrancarPostgres } from '../../scripts/postgres-temporal.mjs';
+import { arrancarPostgres } from '../../pruebas/postgres.mjs';
 import { inicioDeProceso, tomarCerrojo } from '../src/base.js';
 import { crearServidor } from '../src/servidor.js';
 import { arrancar, cuentaLista, limitesAbiertos, mailPara, type Prueba } from './ayuda.js';

@@ -9,7 +9,7 @@ import pg from 'pg';
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import { SMTPServer } from 'smtp-server';
 import { simpleParser } from 'mailparser';
-import { arrancarPostgres } from '../../scripts/postgres-temporal.mjs';
+import { arrancarPostgres } from '../../pruebas/postgres.mjs';
 
 const raiz = fileURLToPath(new URL('../..', import.meta.url));
 const TSX = `${raiz}server/node_modules/.bin/tsx`;

@@ -10,10 +10,9 @@ import {
   type Proveedor,
   type Rubro,
 } from '../store';
-import { tiendaDePrueba } from '../store/pruebas';
+import { tiendaDePrueba, cuotaLlena, datosProducto, nuevoLocal, volcado } from '../../pruebas/almacen';
 import { renombrarArticulo, unificarArticulos } from './articulos';
 import { guardarProducto, ocultarProducto } from './productos';
-import { cuotaLlena, datosProducto, nuevoLocal, volcado } from './pruebas';
 import { crearRubro } from './rubros';
 
 let yo: Identidad;

@@ -1,14 +1,13 @@
 // Saving a product with its barcode and a price with its promotion, and finding a product by code.
 import { beforeEach, describe, expect, it } from 'vitest';
 import { db } from '../store/db';
-import { tiendaDePrueba, avanzarReloj } from '../store/pruebas';
+import { tiendaDePrueba, avanzarReloj, datosProducto, entrada, nuevoLocal, volcado } from '../../pruebas/almacen';
 import type { Proveedor, Rubro } from '../store';
 import { TEXTO_CODIGO_INVALIDO } from './codigoBarras';
 import { buscarPorCodigo } from './porCodigo';
 import { editarProducto, guardarProducto, ocultarProducto } from './productos';
 import { TEXTO_REVISA_PORCENTAJE_PROMO } from './promociones';
 import { guardarPrecioNuevo } from './registroPrecios';
-import { datosProducto, entrada, nuevoLocal, volcado } from './pruebas';
 import { crearRubro } from './rubros';
 
 let rubro: Rubro;

@@ -4,11 +4,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { db } from '../store/db';
 import { TEXTO_CAMBIO_AJENO, type Proveedor, type Rubro } from '../store';
-import { tiendaDePrueba } from '../store/pruebas';
+import { tiendaDePrueba, datosLocal, datosProducto, nuevoLocal, volcado } from '../../pruebas/almacen';
 import { renombrarArticulo } from './articulos';
 import { guardarLocal } from './locales';
 import { editarProducto, guardarProducto, type CambiosProducto } from './productos';
-import { datosLocal, datosProducto, nuevoLocal, volcado } from './pruebas';
 import { crearRubro, renombrarRubro } from './rubros';
 
 let rubro: Rubro;

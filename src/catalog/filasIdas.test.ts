@@ -2,10 +2,9 @@
 // fail with their not-found text and leave every table as it was.
 import { beforeEach, describe, expect, it } from 'vitest';
 import { db } from '../store/db';
-import { avanzarReloj, tiendaDePrueba } from '../store/pruebas';
+import { avanzarReloj, tiendaDePrueba, datosProducto, nuevoLocal, volcado } from '../../pruebas/almacen';
 import { borrarLocal } from './locales';
 import { guardarProducto, ocultarProducto, restaurarProducto } from './productos';
-import { datosProducto, nuevoLocal, volcado } from './pruebas';
 import { anularPrecio, restaurarPrecio } from './registroPrecios';
 import { borrarRubro, crearRubro } from './rubros';
 

@@ -1,11 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { db } from '../store/db';
 import { sellosNuevos, type ListaItem } from '../store';
-import { tiendaDePrueba } from '../store/pruebas';
+import { tiendaDePrueba, datosProducto, nuevoLocal } from '../../pruebas/almacen';
 import { unificarArticulos } from './articulos';
 import { filtroSinArticulos } from './filtroSinArticulos';
 import { guardarProducto } from './productos';
-import { datosProducto, nuevoLocal } from './pruebas';
 import { crearRubro } from './rubros';
 
 describe('filtroSinArticulos', () => {

@@ -11,7 +11,7 @@ import {
   type Rubro,
 } from '../store';
 import { leerCatalogo } from '../store/lectura';
-import { tiendaDePrueba, avanzarReloj } from '../store/pruebas';
+import { tiendaDePrueba, avanzarReloj, cuotaLlena, datosProducto, entrada, nuevoLocal, volcado } from '../../pruebas/almacen';
 import {
   editarProducto,
   guardarProducto,
@@ -19,7 +19,6 @@ import {
   restaurarProducto,
   type CambiosProducto,
 } from './productos';
-import { cuotaLlena, datosProducto, entrada, nuevoLocal, volcado } from './pruebas';
 import { unificarArticulos } from './articulos';
 import { crearRubro } from './rubros';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { precio } from '../store/registrosDePrueba';
+import { precio } from '../../pruebas/registros';
 import {
   promoDePrecio,
   revisarPromo,

@@ -2,13 +2,12 @@
 // record cannot hold are refused with the form's own text, and nothing is written.
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Proveedor, Rubro } from '../store';
-import { tiendaDePrueba } from '../store/pruebas';
+import { tiendaDePrueba, datosLocal, datosProducto, entrada, nuevoLocal, volcado } from '../../pruebas/almacen';
 import { renombrarArticulo } from './articulos';
 import { LIMITES } from './limites';
 import { guardarLocal } from './locales';
 import { calcularPrecio, fallaDeEntradaPrecio, type EntradaPrecio } from './precios';
 import { editarProducto, guardarProducto } from './productos';
-import { datosLocal, datosProducto, entrada, nuevoLocal, volcado } from './pruebas';
 import { guardarPrecioNuevo } from './registroPrecios';
 import { crearRubro } from './rubros';
 

@@ -1,6 +1,7 @@
 import { useMemo, useState } from 'react';
 import { useCatalogo } from '../store/ganchos';
 import type { Id } from '../store/tipos';
+import { porId } from '../store/instantanea';
 import { MarcoDePantalla } from '../ui/marco/MarcoDePantalla';
 import { useNavegacion } from '../ui/navegacion/Navegacion';
 import { TarjetaVacia } from '../ui/Tarjeta';
@@ -39,7 +40,7 @@ export function PantallaArticulo({ articuloId }: { articuloId: Id }) {
     );
   }
   const { filas, facetas, pares } = datos;
-  const rubro = catalogo.rubros.find((r) => r.id === articulo.rubroId);
+  const rubro = porId(catalogo.rubros, articulo.rubroId);
   return (
     <MarcoDePantalla
       titulo={articulo.nombre}

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { buscarEnCatalogo, contieneTexto } from './busqueda';
-import { articulo, catalogo, proveedor, rubro } from '../store/registrosDePrueba';
+import { articulo, catalogo, proveedor, rubro } from '../../pruebas/registros';
 
 describe('contieneTexto', () => {
   it.each([

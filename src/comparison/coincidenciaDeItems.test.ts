@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { articulosDeItem, coincideConItem } from './coincidenciaDeItems';
-import { articulo, catalogo, item } from '../store/registrosDePrueba';
+import { articulo, catalogo, item } from '../../pruebas/registros';
 
 describe('coincideConItem', () => {
   it.each([

@@ -2,6 +2,7 @@
 import { memoPorInstantanea } from '../store/memo';
 import { normalizarNombre } from '../store/normalizar';
 import type { Articulo, Catalogo, Id, ListaItem } from '../store/tipos';
+import { porId } from '../store/instantanea';
 import {
   PALABRAS_VACIAS,
   PREFIJO_MINIMO,
@@ -39,7 +40,7 @@ export function nombreDeItem(catalogo: Catalogo, item: Pick<ListaItem, 'nombre' 
   const propio = item.nombre.trim();
   if (propio) return propio;
   if (!item.articuloId) return '';
-  return catalogo.articulos.find((a) => a.id === item.articuloId)?.nombre ?? '';
+  return porId(catalogo.articulos, item.articuloId)?.nombre ?? '';
 }
 
 const porNombre = memoPorInstantanea((catalogo: Catalogo, clave: string): Articulo[] => {

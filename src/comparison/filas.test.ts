@@ -10,7 +10,7 @@ import {
   type Ocultas,
 } from './filas';
 import { escribirFiltro, leerFiltro } from './filtro';
-import { articulo, catalogo, oferta, precio } from '../store/registrosDePrueba';
+import { articulo, catalogo, oferta, precio } from '../../pruebas/registros';
 
 const HOY = '2026-03-15';
 

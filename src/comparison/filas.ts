@@ -1,7 +1,7 @@
 // The rows of the article comparison: one per offer, with its verdict and its key and label in
 // each facet of the filter. Pure: no React, no database.
 import { etiquetaPresentacion } from '../catalog/precios';
-import { estaOrdenada } from '../store/instantanea';
+import { estaOrdenada, porId, posicionPorIdOrdenado } from '../store/instantanea';
 import { memoDeInstantanea, memoPorInstantanea } from '../store/memo';
 import { normalizarNombre, tamanoClave } from '../store/normalizar';
 import { compararNombres, compararNombresNumerico } from '../store/orden';
@@ -49,9 +49,6 @@ export type Ocultas = Readonly<Record<string, readonly string[]>>;
 
 // Offer lookups. The live store's snapshot keeps offers by id, so a binary search finds one;
 // a snapshot built by hand gets an index once.
-const ofertasPorId = memoDeInstantanea(
-  (c: Catalogo): Map<Id, Oferta> => new Map(c.ofertas.map((o) => [o.id, o])),
-);
 const posicionesDeOfertas = memoDeInstantanea(
   (c: Catalogo): Map<Id, number> => new Map(c.ofertas.map((o, k) => [o.id, k])),
 );
@@ -63,17 +60,10 @@ const busquedas = new WeakMap<Catalogo, number>();
 /** The offer of the snapshot with that id (a hidden one is not in it). */
 export function ofertaDeInstantanea(c: Catalogo, id: Id): Oferta | undefined {
   const hechas = busquedas.get(c) ?? 0;
-  if (!estaOrdenada(c) || hechas > BUSQUEDAS_ANTES_DEL_INDICE) return ofertasPorId(c).get(id);
+  if (!estaOrdenada(c) || hechas > BUSQUEDAS_ANTES_DEL_INDICE) return porId(c.ofertas, id);
   busquedas.set(c, hechas + 1);
-  const { ofertas } = c;
-  let lo = 0;
-  let hi = ofertas.length;
-  while (lo < hi) {
-    const m = (lo + hi) >>> 1;
-    if (ofertas[m]!.id < id) lo = m + 1;
-    else hi = m;
-  }
-  return ofertas[lo]?.id === id ? ofertas[lo] : undefined;
+  const i = posicionPorIdOrdenado(c.ofertas, id);
+  return i < 0 ? undefined : c.ofertas[i];
 }
 
 /** Sorts rows into the snapshot's order of offers. */

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { filasPorId, ordenarInstantanea, parcharInstantanea } from '../store/instantanea';
 import type { Articulo, Catalogo, Oferta } from '../store/tipos';
 import { filasDeComparacion, ofertaDeInstantanea } from './filas';
-import { articulo, catalogo, oferta, precio } from '../store/registrosDePrueba';
+import { articulo, catalogo, oferta, precio } from '../../pruebas/registros';
 import { preciosDeOferta } from './filasDeInstantanea';
 
 const HOY = '2026-03-15';

@@ -1,24 +1,17 @@
 // One row of the snapshot by id, shared by every screen and rule that reads the snapshot. Pure.
 // The maps are kept per part array: a patch that leaves a part alone keeps its map.
-import { estaOrdenada } from '../store/instantanea';
+import { cotaInferior, estaOrdenada, porId } from '../store/instantanea';
 import { memoDeInstantanea } from '../store/memo';
 import type { Articulo, Catalogo, Id, Precio, Proveedor } from '../store/tipos';
 
-const articulosPorId = memoDeInstantanea(
-  (articulos: readonly Articulo[]): ReadonlyMap<Id, Articulo> => new Map(articulos.map((a) => [a.id, a])),
-);
-const localesPorId = memoDeInstantanea(
-  (locales: readonly Proveedor[]): ReadonlyMap<Id, Proveedor> => new Map(locales.map((p) => [p.id, p])),
-);
-
 /** The live article of the snapshot with this id, if any. */
 export function articuloDelCatalogo(catalogo: Catalogo, articuloId: Id): Articulo | undefined {
-  return articulosPorId(catalogo.articulos).get(articuloId);
+  return porId(catalogo.articulos, articuloId);
 }
 
 /** The live locale of the snapshot with this id, if any. */
 export function localDelCatalogo(catalogo: Catalogo, proveedorId: Id): Proveedor | undefined {
-  return localesPorId(catalogo.proveedores).get(proveedorId);
+  return porId(catalogo.proveedores, proveedorId);
 }
 
 // For a snapshot built by hand the prices are grouped once, in the order they came.
@@ -36,13 +29,7 @@ const agrupados = memoDeInstantanea((precios: readonly Precio[]): ReadonlyMap<Id
 export function preciosDeOferta(c: Catalogo, ofertaId: Id): readonly Precio[] {
   const { precios } = c;
   if (!estaOrdenada(c)) return agrupados(precios).get(ofertaId) ?? [];
-  let lo = 0;
-  let hi = precios.length;
-  while (lo < hi) {
-    const m = (lo + hi) >>> 1;
-    if (precios[m]!.ofertaId < ofertaId) lo = m + 1;
-    else hi = m;
-  }
+  const lo = cotaInferior(precios, (p) => p.ofertaId < ofertaId);
   let fin = lo;
   while (fin < precios.length && precios[fin]!.ofertaId === ofertaId) fin++;
   return precios.slice(lo, fin);

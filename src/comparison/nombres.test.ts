@@ -12,7 +12,7 @@ import {
 } from '../catalog/nombres/coincidencias';
 import { indiceDeNombres, puntuarIndice } from '../catalog/nombres/indiceDeNombres';
 import { articulosRelacionados, sugerirArticulos } from './sugerencias';
-import { articulo, catalogo } from '../store/registrosDePrueba';
+import { articulo, catalogo } from '../../pruebas/registros';
 
 describe('words', () => {
   it('splits a normalised text, dropping empty pieces', () => {

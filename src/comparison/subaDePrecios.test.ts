@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { articulo, catalogo, oferta, precio } from '../store/registrosDePrueba';
+import { articulo, catalogo, oferta, precio } from '../../pruebas/registros';
 import { subaDeRubro, textoDeSuba } from './subaDePrecios';
 
 const HOY = '2026-06-30';

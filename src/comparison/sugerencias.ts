@@ -3,6 +3,7 @@ import { memoPorInstantanea } from '../store/memo';
 import { normalizarNombre } from '../store/normalizar';
 import { compararNombres } from '../store/orden';
 import type { Articulo, Catalogo, Id } from '../store/tipos';
+import { porId } from '../store/instantanea';
 import { nombresParecidos } from '../catalog/nombres/coincidencias';
 import { CONSULTA_MINIMA, MAX_SUGERENCIAS, UMBRAL_SUGERENCIA } from '../catalog/nombres/puntaje';
 import { indiceDeNombres, puntuarIndice, type Puntuado } from '../catalog/nombres/indiceDeNombres';
@@ -43,7 +44,7 @@ export function sugerirArticulos(texto: string, articulos: readonly ArticuloSuge
 }
 
 const relacionados = memoPorInstantanea((catalogo: Catalogo, articuloId: Id): Articulo[] => {
-  const articulo = catalogo.articulos.find((a) => a.id === articuloId);
+  const articulo = porId(catalogo.articulos, articuloId);
   if (!articulo) return [];
   const parecidos = new Set(nombresParecidos(articulo.nombre, catalogo.articulos).map((a) => a.id));
   return catalogo.articulos.filter((a) => parecidos.has(a.id) && a.id !== articuloId);

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Oferta } from '../store/tipos';
 import { filasDeComparacion } from './filas';
-import { articulo, catalogo, oferta, precio, proveedor } from '../store/registrosDePrueba';
+import { articulo, catalogo, oferta, precio, proveedor } from '../../pruebas/registros';
 import { textoDePar, textosDeTarjeta } from './textosDeComparacion';
 
 const HOY = '2026-03-15';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Veredicto } from './veredictos';
-import { articulo, catalogo, oferta, precio } from '../store/registrosDePrueba';
+import { articulo, catalogo, oferta, precio } from '../../pruebas/registros';
 import {
   historialDePrecios,
   lineaDeFecha,

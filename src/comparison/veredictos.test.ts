@@ -14,7 +14,7 @@ import {
   veredictosDelCatalogo,
   vigentesDeOferta,
 } from './index';
-import { articulo, catalogo, oferta, precio, type DatosPrecio } from '../store/registrosDePrueba';
+import { articulo, catalogo, oferta, precio, type DatosPrecio } from '../../pruebas/registros';
 
 const HOY = '2026-03-15';
 

@@ -2,7 +2,7 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { filasPorId, ordenarInstantanea, parcharInstantanea, type FilasLeidas } from '../store/instantanea';
 import type { Catalogo, Oferta, Precio } from '../store/tipos';
-import { articulo, catalogo, oferta, precio } from '../store/registrosDePrueba';
+import { articulo, catalogo, oferta, precio } from '../../pruebas/registros';
 import { veredictosDeArticulo, veredictosDelCatalogo, vigentesDeOferta } from './veredictosDelCatalogo';
 
 const HOY = '2026-03-15';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { filasPorId, ordenarInstantanea, parcharInstantanea } from '../store/instantanea';
-import { articulo, catalogo, oferta } from '../store/registrosDePrueba';
+import { articulo, catalogo, oferta } from '../../pruebas/registros';
 import { articuloDelCatalogo, ofertasDelLocal } from './veredictosDelLocal';
 
 describe('ofertasDelLocal', () => {

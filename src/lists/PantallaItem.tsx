@@ -1,6 +1,7 @@
 import { useId, useState, type FormEvent } from 'react';
 import { textoDeError, type ListaItem } from '../store';
 import { useCatalogo } from '../store/ganchos';
+import { porId } from '../store/instantanea';
 import { MarcoDePantalla } from '../ui/marco/MarcoDePantalla';
 import { MarcoDeEspera } from '../ui/marco/MarcoDeEspera';
 import { useNavegacion } from '../ui/navegacion/Navegacion';
@@ -25,8 +26,9 @@ export function PantallaItem({ listaId, itemId }: { listaId: string; itemId?: st
   // Set before the first wait: two quick taps on "Sumar" add one line, not two.
   const { ocupado: guardando, correr } = useEnCurso();
 
-  const lista = catalogo?.listas.find((l) => l.id === listaId);
-  const item = itemId ? catalogo?.items.find((i) => i.id === itemId && i.listaId === listaId) : undefined;
+  const lista = porId(catalogo?.listas, listaId);
+  const delId = porId(catalogo?.items, itemId);
+  const item = delId?.listaId === listaId ? delId : undefined;
   // The line as the form read it: the save writes only what changed since.
   const [base, setBase] = useState<ListaItem | null>(null);
   if (campos === null && item && catalogo) {

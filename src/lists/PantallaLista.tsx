@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { textoDeError, type ListaItem } from '../store';
 import { useCatalogo } from '../store/ganchos';
+import { porId } from '../store/instantanea';
 import { MarcoDePantalla } from '../ui/marco/MarcoDePantalla';
 import { MarcoDeEspera } from '../ui/marco/MarcoDeEspera';
 import { type OpcionConAccion } from '../ui/marco/opciones';
@@ -27,7 +28,7 @@ export function PantallaLista({ listaId }: { listaId: string }) {
 
   if (!catalogo) return <MarcoDeEspera titulo="Lista" onVolver={volver} />;
 
-  const lista = catalogo.listas.find((l) => l.id === listaId);
+  const lista = porId(catalogo.listas, listaId);
   if (!lista) {
     return (
       <MarcoDeEspera

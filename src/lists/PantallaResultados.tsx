@@ -7,6 +7,7 @@ import { VistaComparacion } from '../comparison/VistaComparacion';
 import { textoDeError } from '../store/errores';
 import { useCatalogo } from '../store/ganchos';
 import type { Oferta } from '../store/tipos';
+import { porId } from '../store/instantanea';
 import { Boton } from '../ui/Boton';
 import { useInterfaz } from '../ui/CapaDeInterfaz';
 import { MarcoDePantalla } from '../ui/marco/MarcoDePantalla';
@@ -28,7 +29,8 @@ export function PantallaResultados({ listaId, itemId }: { listaId: string; itemI
   // Until the user changes it, the filter in force is the item's saved one.
   const [propio, setPropio] = useState<Ocultas | null>(null);
   const hoy = useHoy();
-  const item = catalogo?.items.find((i) => i.id === itemId && i.listaId === listaId);
+  const delId = porId(catalogo?.items, itemId);
+  const item = delId?.listaId === listaId ? delId : undefined;
   const ocultas = propio ?? leerFiltro(item?.filtro);
   const datos = useMemo(() => {
     if (!catalogo || !item) return null;

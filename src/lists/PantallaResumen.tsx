@@ -4,6 +4,7 @@ import { useHoy } from '../ui/useHoy';
 import { textoDeError, type Catalogo } from '../store';
 import { useCatalogo } from '../store/ganchos';
 import { catalogoVivo } from '../store/lectura';
+import { porId } from '../store/instantanea';
 import { Boton, EnlaceBoton } from '../ui/Boton';
 import { MarcoDeEspera } from '../ui/marco/MarcoDeEspera';
 import { useInterfaz } from '../ui/CapaDeInterfaz';
@@ -12,7 +13,8 @@ import { copiarTexto } from '../ui/copiar';
 import { MarcoDePantalla } from '../ui/marco/MarcoDePantalla';
 import { useNavegacion } from '../ui/navegacion/Navegacion';
 import { TarjetaVacia } from '../ui/Tarjeta';
-import { dondeComprar, type DondeComprar } from './dondeComprar';
+import type { DondeComprar } from './dondeComprar';
+import { dondeComprar } from './dondeComprarDelCatalogo';
 import { exportarLista } from './exportar';
 import { avisoDeParadas, linkRecorrido, recorridoDeBloques, textoDelRecorrido } from './rutaDeCompras';
 import { ResumenDelPlan } from './ResumenDelPlan';
@@ -65,7 +67,7 @@ export function PantallaResumen({ listaId }: { listaId: string }) {
   if (!catalogo) {
     return <MarcoDeEspera titulo="Dónde comprar" onVolver={volver} tono="lista" />;
   }
-  const lista = catalogo.listas.find((l) => l.id === listaId);
+  const lista = porId(catalogo.listas, listaId);
   if (!lista || !resultado) {
     return (
       <MarcoDeEspera

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { oferta, precio } from '../store/registrosDePrueba';
+import { oferta, precio } from '../../pruebas/registros';
 import type { Precio } from '../store/tipos';
 import { notasDeCosto } from './costoDeFila';
 

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { precio, type DatosPrecio } from '../store/registrosDePrueba';
+import { precio, type DatosPrecio, armarCatalogo } from '../../pruebas/registros';
 import { tamanoClave } from '../store';
-import { dondeComprar, masBarata, opcionDeCompra, type OpcionDeCompra } from './dondeComprar';
-import { armarCatalogo } from './pruebasCompras';
+import { masBarata, opcionDeCompra, type OpcionDeCompra } from './dondeComprar';
+import { dondeComprar } from './dondeComprarDelCatalogo';
 import { textoMenosCantidad } from './textosDondeComprar';
 
 const HOY = '2026-03-10';

@@ -1,6 +1,7 @@
 // Where to buy: what each item costs at each shop for the quantity needed, the totals, and the
-// split of the list into one block per shop. Pure: no React, no database.
-import { etiquetaLocal } from '../catalog/localesReglas';
+// split of the list into one block per shop, worked out from the list's lines, their candidate
+// offers and the locales. Pure: no React, no database; reading them off the snapshot is
+// `dondeComprarDelCatalogo`.
 import type { Medida } from '../catalog/medidas';
 import {
   cantidadDePromo,
@@ -9,25 +10,11 @@ import {
   totalConPromoCentavos,
   type Promocion,
 } from '../catalog/promociones';
-import { DIAS_VIEJO, esViejo, fechaDeHoy } from '../comparison/fechas';
-import { vigentesDeOferta } from '../comparison/veredictosDelCatalogo';
+import { DIAS_VIEJO, esViejo } from '../comparison/fechas';
 import { preciosVigentes } from '../comparison/vigentes';
 import { medidaDeTamano, valorPorMedida, type ValorPorMedida } from '../comparison/precioPorMedida';
 import { compararValores } from '../comparison/valorUnitario';
-import {
-  memoDeInstantanea,
-  tamanoClave,
-  type Catalogo,
-  type Fecha,
-  type Id,
-  type ListaItem,
-  type Oferta,
-  type Precio,
-  type Presentacion,
-} from '../store';
-import { estadoDeItem } from './estadoDeItem';
-import { nombreDeItem } from './reglasItems';
-import { itemsDeLista } from './textosListas';
+import type { Fecha, Id, Precio, Presentacion } from '../store';
 
 export const NOMBRE_LOCAL_FALTANTE = 'Local';
 
@@ -501,130 +488,4 @@ export interface FuenteDeOfertas {
   oferta(id: Id): OfertaDeEntrada | undefined;
   /** The offers of the same article and size key as this one, in snapshot order. */
   delMismoTamano(oferta: OfertaDeEntrada): readonly OfertaDeEntrada[];
-}
-
-interface IndiceDeOfertas {
-  porId: Map<Id, Oferta>;
-  porArticulo: Map<Id, Oferta[]>;
-}
-
-// Keyed by the offers array, which a saved price leaves as it was.
-const indices = new WeakMap<readonly Oferta[], IndiceDeOfertas>();
-
-function indiceDeOfertas(ofertas: readonly Oferta[]): IndiceDeOfertas {
-  let indice = indices.get(ofertas);
-  if (indice) return indice;
-  indice = { porId: new Map(), porArticulo: new Map() };
-  for (const o of ofertas) {
-    indice.porId.set(o.id, o);
-    const del = indice.porArticulo.get(o.articuloId);
-    if (del) del.push(o);
-    else indice.porArticulo.set(o.articuloId, [o]);
-  }
-  indices.set(ofertas, indice);
-  return indice;
-}
-
-// An offer's entry outlives its snapshot while the row and its current prices stay the same
-// objects; the item results are carried over on exactly that.
-const entradasPorOferta = new WeakMap<Oferta, OfertaDeEntrada>();
-// A snapshot holds few distinct size texts.
-const clavesDeTamano = new Map<string, string>();
-
-function claveDeTamano(tamano: string): string {
-  let clave = clavesDeTamano.get(tamano);
-  if (clave === undefined) {
-    if (clavesDeTamano.size > 10_000) clavesDeTamano.clear();
-    clavesDeTamano.set(tamano, (clave = tamanoClave(tamano)));
-  }
-  return clave;
-}
-
-// Per snapshot, and lazily: an offer's current prices come from the comparison's own per-article
-// cache, which the item results have just filled for these same offers.
-const fuenteDelCatalogo = memoDeInstantanea((catalogo: Catalogo): FuenteDeOfertas => {
-  const { porId, porArticulo } = indiceDeOfertas(catalogo.ofertas);
-  const hechas = new Map<Id, OfertaDeEntrada>();
-  const entrada = (o: Oferta): OfertaDeEntrada => {
-    let e = hechas.get(o.id);
-    if (e) return e;
-    const vigentes = vigentesDeOferta(catalogo, o.id);
-    e = entradasPorOferta.get(o);
-    if (!e || e.vigentes !== vigentes) {
-      e = {
-        ofertaId: o.id,
-        articuloId: o.articuloId,
-        proveedorId: o.proveedorId,
-        tamanoClave: claveDeTamano(o.tamano),
-        tamano: o.tamano,
-        vigentes,
-      };
-      entradasPorOferta.set(o, e);
-    }
-    hechas.set(o.id, e);
-    return e;
-  };
-  const grupos = new Map<string, OfertaDeEntrada[]>();
-  return {
-    oferta(id) {
-      const hecha = hechas.get(id);
-      if (hecha) return hecha;
-      const o = porId.get(id);
-      return o && entrada(o);
-    },
-    delMismoTamano(e) {
-      const k = `${e.articuloId}\n${e.tamanoClave}`;
-      let grupo = grupos.get(k);
-      if (!grupo) {
-        grupo = (porArticulo.get(e.articuloId) ?? [])
-          .map(entrada)
-          .filter((o) => o.tamanoClave === e.tamanoClave);
-        grupos.set(k, grupo);
-      }
-      return grupo;
-    },
-  };
-});
-
-const localesDelCatalogo = memoDeInstantanea((catalogo: Catalogo): Map<Id, LocalDeEntrada> => {
-  const locales = new Map<Id, LocalDeEntrada>();
-  for (const p of catalogo.proveedores) {
-    locales.set(p.id, {
-      id: p.id,
-      nombreVisible: etiquetaLocal(p),
-      minimoCompraCentavos: p.minimoCompraCentavos ?? null,
-    });
-  }
-  return locales;
-});
-
-export function lineaDeEntrada(catalogo: Catalogo, item: ListaItem, hoy: Fecha): LineaDeEntrada {
-  return {
-    itemId: item.id,
-    articuloId: item.articuloId ?? '',
-    nombre: nombreDeItem(item, catalogo),
-    cantidadNecesaria: item.cantidadNecesaria,
-    ofertaElegidaId: item.ofertaElegidaId,
-    // The offers of the rows the item's saved filter lets through.
-    ofertaIds: estadoDeItem(catalogo, item, hoy).visibles.map((f) => f.oferta.id),
-  };
-}
-
-export interface OpcionesDondeComprar {
-  /** Leave out the items already bought: what is left to buy mid-trip. */
-  sinComprados?: boolean;
-}
-
-/** Where to buy for a list of the snapshot; null when the list is not in it. */
-export function dondeComprar(
-  catalogo: Catalogo,
-  listaId: Id,
-  hoy: Fecha = fechaDeHoy(),
-  { sinComprados = false }: OpcionesDondeComprar = {},
-): DondeComprar | null {
-  if (!catalogo.listas.some((l) => l.id === listaId)) return null;
-  const lineas = itemsDeLista(catalogo, listaId)
-    .filter((item) => !sinComprados || item.estado !== 'comprado')
-    .map((item) => lineaDeEntrada(catalogo, item, hoy));
-  return calcularDondeComprar(lineas, fuenteDelCatalogo(catalogo), localesDelCatalogo(catalogo), hoy);
 }

@@ -1,10 +1,10 @@
 // A shelf promotion counts in where to buy only while it lasts and once the packs bought reach it.
 import { describe, expect, it } from 'vitest';
-import { precio } from '../store/registrosDePrueba';
+import { precio, armarCatalogo } from '../../pruebas/registros';
 import type { Precio } from '../store/tipos';
 import { textoDeCosto } from './costoDeFila';
-import { dondeComprar, opcionDeCompra } from './dondeComprar';
-import { armarCatalogo } from './pruebasCompras';
+import { opcionDeCompra } from './dondeComprar';
+import { dondeComprar } from './dondeComprarDelCatalogo';
 import { textoDeLinea } from './textosDondeComprar';
 
 const HOY = '2026-03-10';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { dondeComprar } from './dondeComprar';
+import { dondeComprar } from './dondeComprarDelCatalogo';
 import { resumenDelPlan, textoDelPlan } from './dondeComprarResumen';
-import { armarCatalogo } from './pruebasCompras';
+import { armarCatalogo } from '../../pruebas/registros';
 
 const HOY = '2026-03-10';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { articulo, catalogo, item, oferta, precio } from '../store/registrosDePrueba';
+import { articulo, catalogo, item, oferta, precio } from '../../pruebas/registros';
 import type { ListaItem } from '../store/tipos';
 import { estadoDeItem } from './estadoDeItem';
 import { paresDeItem } from './paresDeItem';

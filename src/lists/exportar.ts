@@ -2,7 +2,7 @@
 import { ErrorDeApp, type Catalogo, type Id } from '../store';
 import { nombreDeMiembro } from '../store/inicio';
 import { fechaDeHoy } from '../comparison/fechas';
-import type { OpcionesDondeComprar } from './dondeComprar';
+import type { OpcionesDondeComprar } from './dondeComprarDelCatalogo';
 import { guardarArchivo } from './guardarArchivo';
 import {
   libroDeLista,

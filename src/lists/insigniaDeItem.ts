@@ -2,6 +2,7 @@
 import { etiquetaLocal } from '../catalog/localesReglas';
 import { ofertaDeInstantanea } from '../comparison/filas';
 import type { Catalogo, ListaItem, Oferta } from '../store';
+import { porId } from '../store/instantanea';
 import { estadoDeItem, type EstadoDeResultados, type ItemConResultados } from './estadoDeItem';
 
 export type { EstadoDeResultados };
@@ -52,7 +53,7 @@ export function insigniaDeItem(
       return { tono: 'verde', texto: 'Comprado' };
     case 'elegido': {
       const oferta = ofertaElegidaDe(catalogo, item);
-      const local = oferta ? catalogo.proveedores.find((p) => p.id === oferta.proveedorId) : undefined;
+      const local = porId(catalogo.proveedores, oferta?.proveedorId);
       return { tono: 'verde', texto: local ? `Elegido en ${etiquetaLocal(local)}` : 'Elegido' };
     }
     case 'hay_comparacion':

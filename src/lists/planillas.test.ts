@@ -9,7 +9,7 @@ import {
   pesosPlanos,
   type Libro,
 } from './planillas';
-import { armarCatalogo } from './pruebasCompras';
+import { armarCatalogo } from '../../pruebas/registros';
 import { fechaCorta } from '../comparison/fechas';
 
 const HOY = '2026-03-10';

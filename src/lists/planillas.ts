@@ -23,13 +23,10 @@ import {
   type Proveedor,
 } from '../store';
 import { ofertaDeInstantanea } from '../comparison/filas';
-import {
-  dondeComprar,
-  NOMBRE_LOCAL_FALTANTE,
-  type DondeComprar,
-  type OpcionesDondeComprar,
-} from './dondeComprar';
+import { NOMBRE_LOCAL_FALTANTE, type DondeComprar } from './dondeComprar';
+import { dondeComprar, type OpcionesDondeComprar } from './dondeComprarDelCatalogo';
 import { totalDelPlan } from './dondeComprarResumen';
+import { porId } from '../store/instantanea';
 
 /** An amount in pesos, written as a number with the money format. */
 export interface CeldaPesos {
@@ -167,22 +164,20 @@ function agruparPorTamano(ofertas: readonly Oferta[]): Oferta[][] {
   return [...grupos.values()];
 }
 
-/** The rubro workbook: a comparison sheet and "Detalle"; null when the rubro is not in the snapshot. */
-export function libroDeRubro(
-  catalogo: Catalogo,
-  rubroId: Id,
-  nombreDeMiembro: (id: Id) => string,
-  hoy: Fecha,
-): Libro | null {
-  const rubro = catalogo.rubros.find((r) => r.id === rubroId);
-  if (!rubro) return null;
+/** What the rubro's sheets read: its articles, their offers, the locales selling them, current prices. */
+interface DatosDelRubro {
+  articulos: Catalogo['articulos'];
+  ofertas: Oferta[];
+  locales: Proveedor[];
+  vigentes: ReadonlyMap<Id, Precio[]>;
+}
+
+function datosDelRubro(catalogo: Catalogo, rubroId: Id): DatosDelRubro {
   const articulos = catalogo.articulos.filter((a) => a.rubroId === rubroId);
   const deArticulos = new Set(articulos.map((a) => a.id));
   const ofertas = catalogo.ofertas.filter((o) => deArticulos.has(o.articuloId));
   const vendedores = new Set(ofertas.map((o) => o.proveedorId));
   const locales = catalogo.proveedores.filter((p) => vendedores.has(p.id));
-  const porLocal = new Map(catalogo.proveedores.map((p) => [p.id, p]));
-
   const preciosDe = new Map<Id, Precio[]>();
   for (const p of catalogo.precios) {
     const de = preciosDe.get(p.ofertaId);
@@ -190,47 +185,63 @@ export function libroDeRubro(
     else preciosDe.set(p.ofertaId, [p]);
   }
   const vigentes = new Map(ofertas.map((o) => [o.id, preciosVigentes(preciosDe.get(o.id) ?? [])]));
+  return { articulos, ofertas, locales, vigentes };
+}
 
+/** One row of the comparison: the best price of each locale for one size of an article, and the cheapest. */
+function filaDeTamano(nombre: string, grupo: readonly Oferta[], { locales, vigentes }: DatosDelRubro): Fila {
+  const tamano = grupo[0]!.tamano.trim();
+  const fila: Fila = [tamano ? `${nombre} ${tamano}` : nombre];
+  const mejores = locales.map((l) =>
+    mejorPrecio(
+      grupo.filter((o) => o.proveedorId === l.id),
+      vigentes,
+    ),
+  );
+  let piso: ValorUnitario | null = null;
+  for (const m of mejores) {
+    if (!m) fila.push('', '');
+    else {
+      fila.push(celdaPesos(m.precio.precioUnitarioCentavos), celdaFecha(m.precio.fecha));
+      if (!piso || compararValores(m.valor, piso) < 0) piso = m.valor;
+    }
+  }
+  const masBaratos = piso
+    ? locales.filter((_, i) => mejores[i] && compararValores(mejores[i]!.valor, piso!) === 0)
+    : [];
+  fila.push(
+    masBaratos.map(etiquetaLocal).join(' · '),
+    piso ? celdaPesos(Math.round(piso.numerador / piso.denominador)) : '',
+  );
+  return fila;
+}
+
+/** The first sheet: per article and size, each locale's price and date, then the cheapest. */
+function hojaComparacion(nombre: string, datos: DatosDelRubro): Hoja {
+  const { articulos, ofertas, locales } = datos;
   const encabezado: Fila = ['Artículo'];
   for (const l of locales) encabezado.push(`${etiquetaLocal(l)} precio`, `${etiquetaLocal(l)} fecha`);
   encabezado.push('Más barato', 'Precio unitario');
-  const comparacion: Fila[] = [encabezado];
-
+  const filas: Fila[] = [encabezado];
   for (const articulo of articulos) {
     const propias = ofertas.filter((o) => o.articuloId === articulo.id);
     if (propias.length === 0) {
-      comparacion.push([articulo.nombre, ...locales.flatMap(() => ['', '']), '', '']);
+      filas.push([articulo.nombre, ...locales.flatMap(() => ['', '']), '', '']);
       continue;
     }
-    for (const grupo of agruparPorTamano(propias)) {
-      const tamano = grupo[0]!.tamano.trim();
-      const fila: Fila = [tamano ? `${articulo.nombre} ${tamano}` : articulo.nombre];
-      const mejores = locales.map((l) =>
-        mejorPrecio(
-          grupo.filter((o) => o.proveedorId === l.id),
-          vigentes,
-        ),
-      );
-      let piso: ValorUnitario | null = null;
-      for (const m of mejores) {
-        if (!m) fila.push('', '');
-        else {
-          fila.push(celdaPesos(m.precio.precioUnitarioCentavos), celdaFecha(m.precio.fecha));
-          if (!piso || compararValores(m.valor, piso) < 0) piso = m.valor;
-        }
-      }
-      const masBaratos = piso
-        ? locales.filter((_, i) => mejores[i] && compararValores(mejores[i]!.valor, piso!) === 0)
-        : [];
-      fila.push(
-        masBaratos.map(etiquetaLocal).join(' · '),
-        piso ? celdaPesos(Math.round(piso.numerador / piso.denominador)) : '',
-      );
-      comparacion.push(fila);
-    }
+    for (const grupo of agruparPorTamano(propias)) filas.push(filaDeTamano(articulo.nombre, grupo, datos));
   }
+  return hoja(nombre, filas);
+}
 
-  const detalle: Fila[] = [
+/** "Detalle": one row per current price of each offer, or one for an offer without any. */
+function hojaDetalle(
+  { articulos, ofertas, vigentes }: DatosDelRubro,
+  catalogo: Catalogo,
+  nombreDeMiembro: (id: Id) => string,
+  hoy: Fecha,
+): Hoja {
+  const filas: Fila[] = [
     [
       'Artículo',
       'Marca',
@@ -248,7 +259,7 @@ export function libroDeRubro(
   ];
   const nombreArticulo = new Map(articulos.map((a) => [a.id, a.nombre]));
   for (const o of ofertas) {
-    const local = porLocal.get(o.proveedorId);
+    const local = porId(catalogo.proveedores, o.proveedorId);
     const comun: Fila = [
       nombreArticulo.get(o.articuloId) ?? '',
       o.marca,
@@ -258,11 +269,11 @@ export function libroDeRubro(
     ];
     const precios = vigentes.get(o.id) ?? [];
     if (precios.length === 0) {
-      detalle.push([...comun, '', '', '', '', o.calidad, nombreDeMiembro(o.creadoPor)]);
+      filas.push([...comun, '', '', '', '', o.calidad, nombreDeMiembro(o.creadoPor)]);
       continue;
     }
     for (const p of precios) {
-      detalle.push([
+      filas.push([
         ...comun,
         etiquetaPresentacion(p.presentacion, p.cantidad),
         celdaPesos(p.precioFinalCentavos),
@@ -274,13 +285,25 @@ export function libroDeRubro(
       ]);
     }
   }
+  return hoja('Detalle', filas);
+}
 
+/** The rubro workbook: a comparison sheet and "Detalle"; null when the rubro is not in the snapshot. */
+export function libroDeRubro(
+  catalogo: Catalogo,
+  rubroId: Id,
+  nombreDeMiembro: (id: Id) => string,
+  hoy: Fecha,
+): Libro | null {
+  const rubro = porId(catalogo.rubros, rubroId);
+  if (!rubro) return null;
+  const datos = datosDelRubro(catalogo, rubroId);
   let primera = nombreDeHoja(rubro.nombre);
   // Sheet names must differ (the office programs ignore case): a rubro called "Detalle" yields the
   // name to the detail sheet.
   if (primera.toLocaleLowerCase('es') === 'detalle') primera = `${primera} (rubro)`;
   return {
-    hojas: [hoja(primera, comparacion), hoja('Detalle', detalle)],
+    hojas: [hojaComparacion(primera, datos), hojaDetalle(datos, catalogo, nombreDeMiembro, hoy)],
     nombreDeArchivo: `comparacion-${rubro.nombreNorm || 'rubro'}.xlsx`,
   };
 }
@@ -312,7 +335,7 @@ function celdasDeProducto(catalogo: Catalogo, ofertaId: Id | null): Fila {
   return o ? [o.marca.trim(), o.variante.trim(), o.tamano.trim()] : ['', '', ''];
 }
 
-function hojaDondeComprar(r: DondeComprar, locales: ReadonlyMap<Id, Proveedor>, catalogo: Catalogo): Hoja {
+function hojaDondeComprar(r: DondeComprar, catalogo: Catalogo): Hoja {
   const filas: Fila[] = [
     [
       'Artículo',
@@ -338,7 +361,7 @@ function hojaDondeComprar(r: DondeComprar, locales: ReadonlyMap<Id, Proveedor>, 
       filas.push([nombre, '', '', '', cantidadNecesaria, '', '', '', '', '', '', '', 'No']);
       continue;
     }
-    const local = locales.get(o.proveedorId);
+    const local = porId(catalogo.proveedores, o.proveedorId);
     filas.push([
       nombre,
       ...celdasDeProducto(catalogo, o.ofertaId),
@@ -376,14 +399,14 @@ function hojaPorLocal(r: DondeComprar): Hoja {
   return hoja('Por local', filas);
 }
 
-function hojaRecorrido(r: DondeComprar, locales: ReadonlyMap<Id, Proveedor>, catalogo: Catalogo): Hoja {
+function hojaRecorrido(r: DondeComprar, catalogo: Catalogo): Hoja {
   if (r.recorrido.length === 0 && r.sinLocal.length === 0) {
     return hoja('Recorrido', [['La lista no tiene ítems para repartir']]);
   }
   const filas: Fila[] = [];
   // The split's own order, biggest first: online shops are not moved to the end here.
   for (const b of r.recorrido) {
-    const local = locales.get(b.proveedorId);
+    const local = porId(catalogo.proveedores, b.proveedorId);
     const minimo =
       b.minimoCompraCentavos === null
         ? ''
@@ -442,16 +465,15 @@ export function libroDeLista(
   hoy: Fecha,
   opciones: OpcionesDondeComprar = {},
 ): Libro | null {
-  const lista = catalogo.listas.find((l) => l.id === listaId);
+  const lista = porId(catalogo.listas, listaId);
   const r = lista ? dondeComprar(catalogo, listaId, hoy, opciones) : null;
   if (!lista || !r) return null;
-  const locales = new Map(catalogo.proveedores.map((p) => [p.id, p]));
   return {
     hojas: [
       hojaResumen(lista.nombre, r, opciones.sinComprados === true),
-      hojaDondeComprar(r, locales, catalogo),
+      hojaDondeComprar(r, catalogo),
       hojaPorLocal(r),
-      hojaRecorrido(r, locales, catalogo),
+      hojaRecorrido(r, catalogo),
     ],
     nombreDeArchivo: nombreArchivoLista(lista.nombre),
   };

@@ -1,5 +1,6 @@
 // Rules of list items that need no database: names, duplicates and state changes.
 import { normalizarNombre, type Articulo, type EstadoItem, type ListaItem, type Oferta } from '../store';
+import { porId } from '../store/instantanea';
 import { TEXTO_CANTIDAD_MINIMA, TEXTO_ITEM_SIN_NOMBRE } from './mensajes';
 
 export const NOMBRE_ITEM_SIN_NOMBRE = 'Ítem';
@@ -12,7 +13,7 @@ export function nombreDeItem(
 ): string {
   const propio = (item.nombre ?? '').trim();
   if (propio) return propio;
-  const articulo = item.articuloId ? catalogo.articulos.find((a) => a.id === item.articuloId) : undefined;
+  const articulo = porId(catalogo.articulos, item.articuloId);
   return articulo?.nombre.trim() || NOMBRE_ITEM_SIN_NOMBRE;
 }
 

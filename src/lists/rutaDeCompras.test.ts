@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { proveedor } from '../store/registrosDePrueba';
+import { proveedor } from '../../pruebas/registros';
 import type { Proveedor } from '../store';
 import type { Bloque } from './dondeComprar';
 import { avisoDeParadas, linkRecorrido, recorridoDeBloques, textoDelRecorrido } from './rutaDeCompras';

@@ -1,14 +1,35 @@
-import { Suspense, useRef, type ComponentType } from 'react';
+import { lazy, Suspense, useRef, useSyncExternalStore, type ComponentType } from 'react';
 import { hashDeRuta, type Ruta } from '../ui/navegacion/rutas';
 import { ProveedorDeNavegacion, useNavegacion } from '../ui/navegacion/Navegacion';
 import { PANTALLAS } from './pantallas';
 import { Cargando } from '../ui/Tarjeta';
 import { ColumnaDeContenido, ColumnaLateral, DisposicionDeShell } from '../ui/marco/Disposicion';
 import { ProveedorDeInsigniaDeCabecera } from '../ui/marco/InsigniaDeCabecera';
-import { Globo } from './globo/Globo';
 import { InsigniaSincronizacion } from '../cloud/estado/InsigniaSincronizacion';
-import { DialogoApps } from './apps/DialogoApps';
-import { traerAppsDeLaCuenta } from '../cloud/apps/deLaCuenta';
+import { appsConectadas } from '../ui/marco/appsConectadas';
+
+// Neither the bubble nor the apps dialog is part of the first paint: the bubble floats over the
+// page, so it comes in a moment later without moving anything, and the dialog (with the account's
+// apps code) loads the first time it opens.
+const Globo = lazy(() => import('./globo/Globo').then((m) => ({ default: m.Globo })));
+const DialogoApps = lazy(() =>
+  Promise.all([import('./apps/DialogoApps'), import('../cloud/apps/deLaCuenta')]).then(([d, a]) => ({
+    default: () => <d.DialogoApps traer={a.traerAppsDeLaCuenta} />,
+  })),
+);
+
+function DialogoAppsAlAbrir() {
+  const abierto = useSyncExternalStore(appsConectadas.suscribir, appsConectadas.leer);
+  // Once loaded it stays mounted, as it always was, so closing it keeps what it fetched.
+  const abiertoAlgunaVez = useRef(false);
+  if (abierto) abiertoAlgunaVez.current = true;
+  if (!abiertoAlgunaVez.current) return null;
+  return (
+    <Suspense fallback={null}>
+      <DialogoApps />
+    </Suspense>
+  );
+}
 
 function PantallaActual() {
   const { ruta } = useNavegacion();
@@ -36,9 +57,11 @@ export function Shell() {
           <ColumnaDeContenido>
             <PantallaActual />
           </ColumnaDeContenido>
-          <Globo />
+          <Suspense fallback={null}>
+            <Globo />
+          </Suspense>
         </DisposicionDeShell>
-        <DialogoApps traer={traerAppsDeLaCuenta} />
+        <DialogoAppsAlAbrir />
       </ProveedorDeInsigniaDeCabecera>
     </ProveedorDeNavegacion>
   );

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { db } from './db';
 import { useFotosDeOfertas } from './ganchos';
 import { sellosNuevos } from './identidad';
-import { tiendaDePrueba } from './pruebas';
+import { tiendaDePrueba } from '../../pruebas/almacen';
 import type { Foto } from './tipos';
 
 beforeEach(async () => {

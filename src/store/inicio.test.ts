@@ -11,7 +11,7 @@ import {
   TEXTO_NOMBRE_VACIO,
 } from './inicio';
 import { identidadActual } from './identidad';
-import { baseLimpia } from './pruebas';
+import { baseLimpia } from '../../pruebas/almacen';
 import type { Miembro } from './tipos';
 
 beforeEach(baseLimpia);

@@ -13,7 +13,7 @@ import {
 import { cambioDesde } from './instantanea';
 import { catalogoVivo, leerCatalogo } from './lectura';
 import { normalizarNombre } from './normalizar';
-import { tiendaDePrueba } from './pruebas';
+import { tiendaDePrueba } from '../../pruebas/almacen';
 import type { Catalogo, Identidad, Sellos } from './tipos';
 
 const PARTES = ['rubros', 'articulos', 'ofertas', 'precios', 'listas', 'listaItems'] as const;

@@ -1,8 +1,12 @@
 // The snapshot's order and its patching: pure, so the live store and the derived results share
 // one definition of where a row belongs, and Node tests can check it without a database.
+import { cotaInferior } from './busqueda';
 import { compararNombres } from './orden';
 import type { Catalogo, Id } from './tipos';
 import { esVivo, type FilaConDueno } from './vivo';
+
+// Row look-ups have their home here, for every array of the snapshot.
+export { cotaInferior, hayId, porId, posicionPorIdOrdenado } from './busqueda';
 
 export type ParteDeCatalogo = keyof Catalogo;
 export type FilaDeParte<K extends ParteDeCatalogo> = Catalogo[K][number];
@@ -40,15 +44,8 @@ const ORDEN_DE_PARTE: { [K in ParteDeCatalogo]: (a: FilaDeParte<K>, b: FilaDePar
 };
 
 /** First position whose row does not sort before `fila`. */
-function cotaInferior<T>(filas: readonly T[], fila: T, comparar: (a: T, b: T) => number): number {
-  let lo = 0;
-  let hi = filas.length;
-  while (lo < hi) {
-    const m = (lo + hi) >>> 1;
-    if (comparar(filas[m]!, fila) < 0) lo = m + 1;
-    else hi = m;
-  }
-  return lo;
+function cotaDeFila<T>(filas: readonly T[], fila: T, comparar: (a: T, b: T) => number): number {
+  return cotaInferior(filas, (f) => comparar(f, fila) < 0);
 }
 
 export interface CambioDeFila<T> {
@@ -153,7 +150,7 @@ function rehacer<T>(
     desde = hasta;
   };
   for (const fila of nuevas) {
-    copiarHasta(Math.max(desde, cotaInferior(filas, fila, comparar)));
+    copiarHasta(Math.max(desde, cotaDeFila(filas, fila, comparar)));
     out.push(fila);
   }
   copiarHasta(filas.length);
@@ -178,7 +175,7 @@ function parcharParte<K extends ParteDeCatalogo>(
       const despues = leida && esVisible(leida) ? leida : undefined;
       if (!antes && !despues) continue;
       if (antes) {
-        let i = cotaInferior(previas, antes, comparar);
+        let i = cotaDeFila(previas, antes, comparar);
         if (previas[i] !== antes) i = previas.indexOf(antes);
         if (i >= 0) fuera.push(i);
         indice.delete(id);
@@ -198,14 +195,14 @@ function parcharParte<K extends ParteDeCatalogo>(
     const despues = leida && esVisible(leida) ? leida : undefined;
     if (!antes && !despues) continue;
     if (antes) {
-      let i = cotaInferior(nuevas, antes, comparar);
+      let i = cotaDeFila(nuevas, antes, comparar);
       // Rows never change in place, so the order finds it; a plain search covers a collation quirk.
       if (nuevas[i] !== antes) i = nuevas.indexOf(antes);
       if (i >= 0) nuevas.splice(i, 1);
       indice.delete(id);
     }
     if (despues) {
-      nuevas.splice(cotaInferior(nuevas, despues, comparar), 0, despues);
+      nuevas.splice(cotaDeFila(nuevas, despues, comparar), 0, despues);
       indice.set(id, despues);
     }
     hechos.push({ antes, despues });

@@ -5,7 +5,7 @@ import { almacenPersistente } from './claves';
 import { textoDeError, TEXTO_ESPACIO_LLENO } from './errores';
 import { identidadActual, sellosBorrado, sellosCambio, sellosNuevos } from './identidad';
 import { catalogoVivo, fotosDeOfertas, leerCatalogo, leerVivos } from './lectura';
-import { tiendaDePrueba } from './pruebas';
+import { tiendaDePrueba } from '../../pruebas/almacen';
 import type { Foto, Lista, Rubro } from './tipos';
 
 beforeEach(async () => {
@@ -64,6 +64,30 @@ describe('leerVivos and leerCatalogo', () => {
       'proveedores',
       'rubros',
     ]);
+  });
+
+  it('reads every row once whatever its id, at and beyond the bounds the table is read in', async () => {
+    const ids = [
+      '',
+      '0',
+      '1ff',
+      '2',
+      '2-0',
+      '7fff',
+      '8',
+      'a',
+      'bz',
+      'e',
+      'e0',
+      'f',
+      'ffff',
+      'g',
+      'Z',
+      'zz',
+      'ñ',
+    ];
+    await db.rubros.bulkAdd(ids.map((id) => ({ ...rubro(`R${id}`), id })));
+    expect((await leerCatalogo()).rubros.map((r) => r.id).sort()).toEqual([...ids].sort());
   });
 });
 

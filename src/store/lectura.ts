@@ -24,7 +24,7 @@ import type {
   Proveedor,
   Rubro,
 } from './tipos';
-import { soloVivos } from './vivo';
+import { esVivo, soloVivos } from './vivo';
 
 interface FilasPorTabla {
   rubros: Rubro;
@@ -50,6 +50,33 @@ export async function leerVivos<T extends TablaConSellos>(
 
 const TABLAS_DEL_CATALOGO = PARTES.map((p) => TABLA_DE_PARTE[p]);
 
+// Ids are random hex UUIDs, so each range between these bounds holds about an eighth of a table's
+// rows; the first and last ranges are open, so every key falls in exactly one.
+const CORTES_DE_CLAVE = ['2', '4', '6', '8', 'a', 'c', 'e'] as const;
+
+/**
+ * The same rows as `leerVivos`, read off the table itself. Its own bulk read walks it in key
+ * order, where a read through the tienda index looks every row up again by its key: on a cold
+ * start that was most of the wait for the first screen. The table goes in key ranges, all asked
+ * at once: the engine reads the next while the page unpacks the one before, instead of one long
+ * read and then one long unpacking. Rows another tienda left on this device are read and dropped,
+ * as the live-row guard did before (it checks the tienda too).
+ */
+async function leerTabla<T extends TablaConSellos>(tabla: T, tiendaId: Id): Promise<FilaDe<T>[]> {
+  const t = db.table(tabla);
+  const ultimo = CORTES_DE_CLAVE.length - 1;
+  const partes = (await Promise.all([
+    t.where(':id').below(CORTES_DE_CLAVE[0]).toArray(),
+    ...CORTES_DE_CLAVE.slice(1).map((hasta, i) =>
+      t.where(':id').between(CORTES_DE_CLAVE[i], hasta).toArray(),
+    ),
+    t.where(':id').aboveOrEqual(CORTES_DE_CLAVE[ultimo]).toArray(),
+  ])) as FilaDe<T>[][];
+  const filas: FilaDe<T>[] = [];
+  for (const parte of partes) for (const f of parte) if (esVivo(f, tiendaId)) filas.push(f);
+  return filas;
+}
+
 /** A whole read of the snapshot, in one read transaction so that it never shows half a commit. */
 export async function leerCatalogo(tiendaId: Id = identidadActual().tiendaId): Promise<Catalogo> {
   const [rubros, proveedores, articulos, ofertas, precios, listas, items] = await db.transaction(
@@ -57,13 +84,13 @@ export async function leerCatalogo(tiendaId: Id = identidadActual().tiendaId): P
     TABLAS_DEL_CATALOGO,
     () =>
       Promise.all([
-        leerVivos('rubros', tiendaId),
-        leerVivos('proveedores', tiendaId),
-        leerVivos('articulos', tiendaId),
-        leerVivos('ofertas', tiendaId),
-        leerVivos('precios', tiendaId),
-        leerVivos('listas', tiendaId),
-        leerVivos('listaItems', tiendaId),
+        leerTabla('rubros', tiendaId),
+        leerTabla('proveedores', tiendaId),
+        leerTabla('articulos', tiendaId),
+        leerTabla('ofertas', tiendaId),
+        leerTabla('precios', tiendaId),
+        leerTabla('listas', tiendaId),
+        leerTabla('listaItems', tiendaId),
       ]),
   );
   return ordenarInstantanea({ rubros, proveedores, articulos, ofertas, precios, listas, items });
@@ -78,7 +105,12 @@ const PARTE_DE_TABLA = new Map<string, ParteDeCatalogo>(PARTES.map((p) => [TABLA
 type Pendiente = 'todo' | Map<ParteDeCatalogo, Set<Id>>;
 
 let ultimo: Catalogo | undefined;
-let indice: FilasPorId | undefined;
+/**
+ * Where each row of `ultimo` is. Null after a whole read until it is built: that waits for the
+ * task after the snapshot is handed out (or the first patch), so the first screen does not.
+ * Undefined: lost to a failed patch, and the next change reads everything again.
+ */
+let indice: FilasPorId | null | undefined;
 /** The tienda whose rows `ultimo` holds. */
 let tiendaDeUltimo: Id | undefined;
 let activo = false;
@@ -139,14 +171,17 @@ async function trabajar(): Promise<void> {
       const { tiendaId } = identidadActual();
       try {
         // A tienda changed without a restart yet still reads everything: rows of two never mix.
-        if (tomado === 'todo' || !ultimo || !indice || tiendaId !== tiendaDeUltimo) {
+        if (tomado === 'todo' || !ultimo || indice === undefined || tiendaId !== tiendaDeUltimo) {
           const c = await leerCatalogo(tiendaId);
           if (gen !== generacion || !activo) continue;
           ultimo = c;
-          indice = filasPorId(c);
+          indice = null;
           tiendaDeUltimo = tiendaId;
           relecturas = 0;
           avisar();
+          setTimeout(() => {
+            if (ultimo === c && indice === null) indice = filasPorId(c);
+          }, 0);
           continue;
         }
         const leidas = await leerFilas(tomado);
@@ -157,6 +192,7 @@ async function trabajar(): Promise<void> {
           continue;
         }
         relecturas = 0;
+        indice ??= filasPorId(ultimo);
         const c = parcharInstantanea(ultimo, indice, leidas, tiendaId);
         if (c !== ultimo) {
           ultimo = c;

@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { db, enTransaccion, enTransaccionDeSync, NOMBRE_BASE } from './db';
 import { sellosCambio, sellosNuevos } from './identidad';
 import { idsPendientes } from './pendientes';
-import { avanzarReloj, baseLimpia, tiendaDePrueba } from './pruebas';
+import { avanzarReloj, baseLimpia, tiendaDePrueba } from '../../pruebas/almacen';
 import type { Rubro } from './tipos';
 
 let tiendaId: string;

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { db, NOMBRE_BASE } from './db';
 import { identidadActual, sellosNuevos, TEXTO_DATOS_BORRADOS } from './identidad';
-import { tiendaDePrueba } from './pruebas';
+import { tiendaDePrueba } from '../../pruebas/almacen';
 import type { Rubro } from './tipos';
 import { alPerderseLosDatos } from './vigilancia';
 

@@ -9,6 +9,7 @@ import { CampoConEtiqueta, EleccionConEtiqueta } from '../../ui/Campos';
 import { useInterfaz } from '../../ui/CapaDeInterfaz';
 import { textoDeError, type Id } from '../../store';
 import { useCatalogo } from '../../store/ganchos';
+import { porId } from '../../store/instantanea';
 import { etiquetaLocal } from '../enlaces';
 import { BotonUbicacion } from '../local/BotonUbicacion';
 import { ultimoLocal } from '../ultimoLocal';
@@ -52,7 +53,7 @@ export function EntradaCarga({ itemId }: { itemId?: Id }) {
   // A first visit: nothing to choose yet, so only what creates the first rubro and locale shows.
   const primeraVez = esPrimeraVisita(catalogo);
 
-  const item = itemId ? catalogo.items.find((i) => i.id === itemId) : undefined;
+  const item = porId(catalogo.items, itemId);
   const nombreItem = item ? nombreDelItemBuscado(item, catalogo) : '';
   const ofrecidos = localesOfrecidos(catalogo, eleccion.rubroId);
   const local = localElegido(ofrecidos, eleccion.proveedorId);

@@ -1,9 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { crearRubro } from '../../catalog/rubros';
-import { nuevoLocal, volcado } from '../../catalog/pruebas';
+import { nuevoLocal, volcado, tiendaDePrueba } from '../../../pruebas/almacen';
 import type { Pregunta, Respuesta } from '../../ui/pregunta';
 import { leerCatalogo } from '../../store/lectura';
-import { tiendaDePrueba } from '../../store/pruebas';
 import { ultimoLocal } from '../ultimoLocal';
 import { crearLocalParaCargar, empezarCarga, type Dialogos } from './empezar';
 import type { TextosDeLocalNuevo } from './reglasEntrada';

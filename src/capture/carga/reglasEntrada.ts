@@ -1,6 +1,7 @@
 // What the capture entry offers and checks. Pure: no React, no database.
 import { localesDelRubro } from '../../catalog/localesReglas';
 import type { Catalogo, Id, ListaItem, Proveedor } from '../../store/tipos';
+import { hayId, porId } from '../../store/instantanea';
 import { etiquetaLocal } from '../enlaces';
 
 export const TEXTO_LOCAL_INCOMPLETO = 'Para un local nuevo hacen falta el nombre y la zona';
@@ -17,8 +18,8 @@ export function eleccionInicial(
   catalogo: Pick<Catalogo, 'proveedores' | 'rubros'>,
   ultimoId: Id | null,
 ): Eleccion {
-  const local = ultimoId ? catalogo.proveedores.find((p) => p.id === ultimoId) : undefined;
-  if (!local?.rubroId || !catalogo.rubros.some((r) => r.id === local.rubroId)) {
+  const local = porId(catalogo.proveedores, ultimoId);
+  if (!local?.rubroId || !hayId(catalogo.rubros, local.rubroId)) {
     return { rubroId: null, proveedorId: null };
   }
   return { rubroId: local.rubroId, proveedorId: local.id };
@@ -40,7 +41,7 @@ export function subtituloDeEntrada(
   local: Proveedor | null,
 ): string | undefined {
   if (local) return etiquetaLocal(local);
-  return catalogo.rubros.find((r) => r.id === rubroId)?.nombre;
+  return porId(catalogo.rubros, rubroId)?.nombre;
 }
 
 /** The name of the list item being looked for: its own, else its article's, else empty. */
@@ -50,7 +51,7 @@ export function nombreDelItemBuscado(
 ): string {
   const propio = item.nombre.trim();
   if (propio) return propio;
-  return (item.articuloId && catalogo.articulos.find((a) => a.id === item.articuloId)?.nombre.trim()) || '';
+  return (item.articuloId && porId(catalogo.articulos, item.articuloId)?.nombre.trim()) || '';
 }
 
 /** "Vas a cargar yerba · 2", with the clarification before the quantity when there is one. */

@@ -1,9 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
-import { createPortal } from 'react-dom';
 import { leerCodigoBarras } from '../../catalog/codigoBarras';
 import { Boton } from '../../ui/Boton';
 import { CampoConEtiqueta } from '../../ui/Campos';
-import { useAtraparFoco } from '../../ui/foco';
+import { Dialogo } from '../../ui/Dialogo';
 import { crearDecodificador } from './decodificar';
 import s from './Escaner.module.css';
 
@@ -21,12 +20,10 @@ export function Escaner({ onCodigo, onCerrar }: PropsEscaner) {
   const [tipeado, setTipeado] = useState('');
   const [falla, setFalla] = useState<string | null>(null);
   const video = useRef<HTMLVideoElement>(null);
-  const dialogo = useRef<HTMLDivElement>(null);
   // Focus starts on "Cancelar", not the digits: a phone's keyboard would cover the camera.
   const cancelar = useRef<HTMLSpanElement>(null);
   const alCodigo = useRef(onCodigo);
   alCodigo.current = onCodigo;
-  useAtraparFoco(dialogo, true, cancelar);
 
   useEffect(() => {
     let vivo = true;
@@ -80,20 +77,14 @@ export function Escaner({ onCodigo, onCerrar }: PropsEscaner) {
     else if (leido.codigo) onCodigo(leido.codigo);
   };
 
-  return createPortal(
-    <div
-      ref={dialogo}
+  // It covers the screen itself: no backdrop.
+  return (
+    <Dialogo
+      onCerrar={onCerrar}
+      etiqueta="Escanear código"
       className={s.escaner}
-      role="dialog"
-      aria-modal="true"
-      aria-label="Escanear código"
-      tabIndex={-1}
-      onKeyDown={(e) => {
-        if (e.key !== 'Escape') return;
-        e.preventDefault();
-        e.stopPropagation();
-        onCerrar();
-      }}
+      inicial={cancelar}
+      conFondo={false}
     >
       <video ref={video} className={s.video} muted playsInline aria-label="Cámara" />
       <p className={s.estado} role="status">
@@ -133,7 +124,6 @@ export function Escaner({ onCodigo, onCerrar }: PropsEscaner) {
           </span>
         </div>
       </form>
-    </div>,
-    document.body,
+    </Dialogo>
   );
 }

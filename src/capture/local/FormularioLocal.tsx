@@ -2,6 +2,7 @@ import { useId, useState, type FormEvent } from 'react';
 import { detectarLocalRepetido, formatearPesos } from '../../catalog';
 import { textoDeError, type Catalogo, type Proveedor } from '../../store';
 import { useCatalogo } from '../../store/ganchos';
+import { porId } from '../../store/instantanea';
 import { LIMITES } from '../../catalog/limites';
 import { MarcoDePantalla } from '../../ui/marco/MarcoDePantalla';
 import { useNavegacion } from '../../ui/navegacion/Navegacion';
@@ -32,7 +33,7 @@ export function FormularioLocal(props: PropsFormularioLocal) {
   const proveedorId = props.nombre === 'proveedor-editar' ? props.proveedorId : null;
   const titulo = proveedorId ? 'Editar local' : 'Nuevo local';
   if (!catalogo) return <MarcoDeEspera titulo={titulo} tono="local" angosta onVolver={volver} />;
-  const local = proveedorId ? catalogo.proveedores.find((p) => p.id === proveedorId) : undefined;
+  const local = porId(catalogo.proveedores, proveedorId);
   if (proveedorId && !local) {
     return (
       <MarcoDeEspera
@@ -84,7 +85,7 @@ function Formulario({ catalogo, local, rubroInicial }: PropsFormulario) {
     onCambiar: (texto: string) => cambiar({ [nombre]: texto }),
   });
 
-  const rubroVivo = catalogo.rubros.find((r) => r.id === campos.rubroId);
+  const rubroVivo = porId(catalogo.rubros, campos.rubroId);
   const rubroElegido = rubroVivo?.id ?? '';
   const repetido = detectarLocalRepetido(
     { id, nombre: campos.nombre, zona: campos.zona, whatsapp: campos.whatsapp },

@@ -5,6 +5,7 @@ import { ofertasDelLocal } from '../../comparison/veredictosDelLocal';
 import { useHoy } from '../../ui/useHoy';
 import { textoDeError } from '../../store';
 import { useCatalogo, useFotosDeOfertas } from '../../store/ganchos';
+import { porId } from '../../store/instantanea';
 import { MarcoDePantalla } from '../../ui/marco/MarcoDePantalla';
 import { MarcoDeEspera } from '../../ui/marco/MarcoDeEspera';
 import { useNavegacion } from '../../ui/navegacion/Navegacion';
@@ -31,7 +32,7 @@ export function PantallaLocal({ proveedorId }: { proveedorId: string }) {
   const catalogo = useCatalogo();
   const { ir, volver } = useNavegacion();
   const { preguntar, avisar } = useInterfaz();
-  const local = catalogo?.proveedores.find((p) => p.id === proveedorId);
+  const local = porId(catalogo?.proveedores, proveedorId);
   const alEscanear = useEscaneoDelLocal(proveedorId);
   const ofertaIds = catalogo ? ofertasDelLocal(catalogo, proveedorId).map((o) => o.id) : [];
   const fotos = useUltimoVisto(useFotosDeOfertas(ofertaIds));

@@ -1,8 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { nuevoLocal, volcado } from '../../catalog/pruebas';
+import { nuevoLocal, volcado, tiendaDePrueba } from '../../../pruebas/almacen';
 import type { Pregunta, Respuesta } from '../../ui/pregunta';
 import { leerCatalogo } from '../../store/lectura';
-import { tiendaDePrueba } from '../../store/pruebas';
 import { ultimoLocal } from '../ultimoLocal';
 import { guardarFormularioLocal } from './flujosLocal';
 import { camposNuevos, type CamposDelLocal } from './reglasFormulario';

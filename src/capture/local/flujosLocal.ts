@@ -5,6 +5,7 @@ import { borrarLocal, guardarLocal } from '../../catalog/locales';
 import { fallaDeLargo } from '../../catalog/limites';
 import type { OpcionesDeAviso } from '../../ui/aviso';
 import type { Catalogo, Id, Proveedor } from '../../store';
+import { hayId } from '../../store/instantanea';
 import type { Dialogos } from '../producto/guardado';
 import { recordarLocal } from '../ultimoLocal';
 import {
@@ -62,7 +63,7 @@ export async function guardarFormularioLocal(p: PedidoDeLocal, ui: Dialogos): Pr
     if (accion !== 'seguir') return null;
   }
   // A main rubro deleted meanwhile is not kept.
-  const rubroId = catalogo.rubros.some((r) => r.id === campos.rubroId) ? campos.rubroId : '';
+  const rubroId = hayId(catalogo.rubros, campos.rubroId) ? campos.rubroId : '';
   const { proveedor, usoExistente } = await guardarLocal(
     datosParaGuardar({ ...campos, rubroId }, id, minimo.centavos),
     p.base ?? local,

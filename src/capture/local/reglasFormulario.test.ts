@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { detectarLocalRepetido } from '../../catalog/localesReglas';
-import { proveedor } from '../../store/registrosDePrueba';
+import { proveedor } from '../../../pruebas/registros';
 import type { Proveedor } from '../../store/tipos';
 import {
   aplicarPosicion,

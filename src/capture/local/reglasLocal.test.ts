@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { articulo, catalogo, oferta, precio, proveedor, rubro } from '../../store/registrosDePrueba';
+import { articulo, catalogo, oferta, precio, proveedor, rubro } from '../../../pruebas/registros';
 import type { Proveedor } from '../../store/tipos';
 import { datosDelPanel, tarjetasDelLocal, tituloDelLocal } from './reglasLocal';
 

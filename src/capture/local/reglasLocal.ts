@@ -11,6 +11,7 @@ import { veredictosDeArticulo } from '../../comparison/veredictosDelCatalogo';
 import { lineaPorMedida } from '../../comparison/precioPorMedida';
 import { articuloDelCatalogo, ofertasDelLocal } from '../../comparison/veredictosDelLocal';
 import type { Catalogo, Fecha, Id, Oferta, Proveedor } from '../../store/tipos';
+import { porId } from '../../store/instantanea';
 import {
   esLocalOnline,
   linkComoLlegar,
@@ -60,7 +61,7 @@ export function tarjetasDelLocal(catalogo: Catalogo, proveedorId: Id, hoy: Fecha
 
 /** The locale screen's title: its main rubro's name while that rubro is live, else "Local". */
 export function tituloDelLocal(catalogo: Pick<Catalogo, 'rubros'>, proveedor: Proveedor): string {
-  return catalogo.rubros.find((r) => r.id === proveedor.rubroId)?.nombre ?? 'Local';
+  return porId(catalogo.rubros, proveedor.rubroId)?.nombre ?? 'Local';
 }
 
 export interface DatosDelPanel {

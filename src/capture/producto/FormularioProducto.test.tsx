@@ -3,12 +3,11 @@ import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testi
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import * as productos from '../../catalog/productos';
 import * as rubros from '../../catalog/rubros';
-import { datosProducto, nuevoLocal } from '../../catalog/pruebas';
+import { datosProducto, nuevoLocal, tiendaDePrueba } from '../../../pruebas/almacen';
 import { ProveedorDeNavegacion } from '../../ui/navegacion/Navegacion';
 import { CapaDeInterfaz } from '../../ui/CapaDeInterfaz';
 import { leerCatalogo } from '../../store/lectura';
 import { type Proveedor, type Rubro } from '../../store';
-import { tiendaDePrueba } from '../../store/pruebas';
 import { FormularioProducto } from './FormularioProducto';
 
 vi.mock('../../catalog/productos', async (original) => {

@@ -1,4 +1,5 @@
 import type { Articulo, Catalogo, Id } from '../../store';
+import { porId } from '../../store/instantanea';
 import { LIMITES } from '../../catalog/limites';
 import { CampoConEtiqueta } from '../../ui/Campos';
 import {
@@ -30,7 +31,7 @@ export function SeccionArticulo(props: PropsSeccionArticulo) {
   const poner = (cambios: Partial<CamposProducto>) => setCampos((c) => ({ ...c, ...cambios }));
   const sugerencias = sugerenciasDelFormulario(campos, catalogo.articulos);
   const elegirArticulo = (id: string) => {
-    const a = catalogo.articulos.find((x) => x.id === id);
+    const a = porId(catalogo.articulos, id);
     if (a) setCampos((c) => elegirSugerencia(c, a));
   };
   const productos = modo === 'crear' ? productosSugeridos(campos, catalogo, proveedorId, sugerencias) : [];

@@ -1,13 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { crearRubro } from '../../catalog/rubros';
 import { guardarProducto } from '../../catalog/productos';
-import { datosProducto, entrada, nuevoLocal, volcado } from '../../catalog/pruebas';
+import { datosProducto, entrada, nuevoLocal, volcado, tiendaDePrueba } from '../../../pruebas/almacen';
 import { borrarItem, crearLista, sumarItem } from '../../lists/listas';
 import type { Pregunta, Respuesta } from '../../ui/pregunta';
 import { db } from '../../store/db';
 import { leerCatalogo } from '../../store/lectura';
 import { type Catalogo, type Proveedor, type Rubro } from '../../store';
-import { tiendaDePrueba } from '../../store/pruebas';
 import { ultimoLocal } from '../ultimoLocal';
 import { guardarCarga, guardarEdicion, guardarPrecio, type Dialogos } from './guardado';
 import { camposIniciales, elegirSugerencia, type CamposProducto } from './reglas';

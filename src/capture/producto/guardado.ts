@@ -17,6 +17,7 @@ import type { OpcionesDeAviso } from '../../ui/aviso';
 import type { Pregunta, Respuesta } from '../../ui/pregunta';
 import { enTransaccion } from '../../store/db';
 import { ErrorDeApp, type Catalogo, type Id, type Oferta } from '../../store';
+import { porId } from '../../store/instantanea';
 import { recordarLocal } from '../ultimoLocal';
 import {
   articuloDeNombre,
@@ -91,7 +92,7 @@ export async function guardarCarga(p: PedidoDeCarga, ui: Dialogos): Promise<Resu
     return null;
   }
   // The item as it was when the save began decides where the save goes.
-  const item = p.itemId ? catalogo.items.find((i) => i.id === p.itemId) : undefined;
+  const item = porId(catalogo.items, p.itemId);
 
   const elegido = articuloElegido(campos, catalogo.articulos);
   let articuloId: Id | null = elegido?.id ?? null;
@@ -201,7 +202,7 @@ export async function guardarEdicion(p: PedidoDeEdicion, ui: Dialogos): Promise<
     ui.avisar(fallaCodigo, ERROR);
     return false;
   }
-  const articulo = catalogo.articulos.find((a) => a.id === oferta.articuloId);
+  const articulo = porId(catalogo.articulos, oferta.articuloId);
   if (!articulo) throw new ErrorDeApp('No encontré el artículo');
 
   let destinoId = articulo.id;

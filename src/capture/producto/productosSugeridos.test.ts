@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { articulo, catalogo as armar, oferta } from '../../store/registrosDePrueba';
+import { articulo, catalogo as armar, oferta } from '../../../pruebas/registros';
 import type { Oferta } from '../../store/tipos';
 import { camposIniciales, sugerenciasDelFormulario } from './reglas';
 import { elegirProducto, productosSugeridos } from './productosSugeridos';

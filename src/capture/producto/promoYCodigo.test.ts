@@ -1,6 +1,6 @@
 // The product form's barcode and promotion fields: what they check, what they fill and what an older draft becomes.
 import { describe, expect, it } from 'vitest';
-import { articulo, oferta } from '../../store/registrosDePrueba';
+import { articulo, oferta } from '../../../pruebas/registros';
 import { almacenPersistente } from '../../store/claves';
 import { TEXTO_CODIGO_INVALIDO, TEXTO_CODIGO_LARGO } from '../../catalog/codigoBarras';
 import { TEXTO_REVISA_HASTA, TEXTO_REVISA_PORCENTAJE_PROMO } from '../../catalog/promociones';

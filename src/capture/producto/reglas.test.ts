@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { articulo, item, oferta, proveedor, rubro } from '../../store/registrosDePrueba';
+import { articulo, item, oferta, proveedor, rubro } from '../../../pruebas/registros';
 import {
   articuloElegido,
   avisoTrasCargar,

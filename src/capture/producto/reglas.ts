@@ -14,6 +14,7 @@ import {
 } from '../../catalog/promociones';
 import { sugerirArticulos, type Sugerencia } from '../../comparison/sugerencias';
 import { normalizarNombre } from '../../store/normalizar';
+import { hayId, porId } from '../../store/instantanea';
 import type {
   Articulo,
   Catalogo,
@@ -127,7 +128,8 @@ export function articuloElegido(
 ): Articulo | null {
   const { elegido } = campos;
   if (!elegido || campos.nombre !== elegido.nombre) return null;
-  return articulos.find((a) => a.id === elegido.id && a.nombre === campos.nombre) ?? null;
+  const vivo = porId(articulos, elegido.id);
+  return vivo?.nombre === campos.nombre ? vivo : null;
 }
 
 /** Typing another name drops the chosen article for good. */
@@ -190,7 +192,7 @@ export function proponerRubroDelLocal(
   rubros: readonly Rubro[],
 ): CamposProducto {
   if (campos.rubroId || !local.rubroId) return campos;
-  if (!rubros.some((r) => r.id === local.rubroId)) return campos;
+  if (!hayId(rubros, local.rubroId)) return campos;
   return { ...campos, rubroId: local.rubroId };
 }
 
@@ -202,7 +204,7 @@ export function rellenarDesdeItem(
 ): CamposProducto {
   if (campos.itemLeido) return campos;
   const propio = item.nombre.trim();
-  const delArticulo = item.articuloId ? catalogo.articulos.find((a) => a.id === item.articuloId)?.nombre : '';
+  const delArticulo = item.articuloId ? porId(catalogo.articulos, item.articuloId)?.nombre : '';
   const nombre = propio || (delArticulo ?? '').trim();
   const detalle = item.detalle.trim();
   return {
@@ -226,7 +228,7 @@ export function muestraRubroNuevo(elegido: Articulo | null, rubroId: Id | null):
 
 /** With a chosen article the rubro is its own, shown as a line. */
 export function lineaDeRubro(elegido: Articulo, rubros: readonly Rubro[]): string {
-  const rubro = elegido.rubroId ? rubros.find((r) => r.id === elegido.rubroId) : undefined;
+  const rubro = porId(rubros, elegido.rubroId);
   return `Rubro: ${rubro ? rubro.nombre : 'sin rubro'}`;
 }
 

@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { buscarPorCodigo } from '../../catalog/porCodigo';
 import { textoDeError, type Catalogo, type Id } from '../../store';
+import { porId } from '../../store/instantanea';
 import { useInterfaz } from '../../ui/CapaDeInterfaz';
 import { useNavegacion } from '../../ui/navegacion/Navegacion';
 import { tomarCodigoPendiente } from '../codigo/pendiente';
@@ -32,7 +33,7 @@ export function useEscaneoDelFormulario(a: {
         return;
       }
       const oferta = hallado.tipo === 'en_otro_local' ? hallado.oferta : null;
-      const articulo = oferta ? (catalogo.articulos.find((x) => x.id === oferta.articuloId) ?? null) : null;
+      const articulo = porId(catalogo.articulos, oferta?.articuloId) ?? null;
       setCampos((c) => rellenarDesdeCodigo(c, codigo, oferta, articulo));
     } catch (err) {
       avisar(textoDeError(err), { tono: 'error' });

@@ -1,7 +1,6 @@
 // The product form's state and saving, apart from what it draws.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { fotosDeOferta } from '../../catalog/fotos';
-import { fechaDeHoy } from '../../comparison/fechas';
 import { useNavegacion, useGuardiaDeSalida } from '../../ui/navegacion/Navegacion';
 import { useInterfaz } from '../../ui/CapaDeInterfaz';
 import { useMarcarFalla } from '../../ui/fallasDeCampo';
@@ -10,17 +9,13 @@ import { useEnCurso } from '../../ui/useEnCurso';
 import { textoDeError, type Articulo, type Catalogo, type Foto, type Id, type Oferta } from '../../store';
 import type { ListaItem, Proveedor } from '../../store/tipos';
 import { useCatalogo, useFotosDeOfertas } from '../../store/ganchos';
+import { porId } from '../../store/instantanea';
 import { useFotosNuevas, type FotosNuevas } from '../fotos/useFotosNuevas';
-import {
-  borrarFotosDelBorrador,
-  guardarFotosDelBorrador,
-  leerFotosDelBorrador,
-} from '../fotos/fotosDelBorrador';
-import { borrarBorrador, claveDeBorrador, escribirBorrador, leerBorrador } from './borrador';
+import { claveDeBorrador } from './borrador';
 import { guardarCarga, guardarEdicion, guardarPrecio } from './guardado';
+import { useBorradorDeProducto } from './useBorradorDeProducto';
 import {
   CAMPO_DE_FALLA,
-  camposIniciales,
   proponerRubroDelLocal,
   rellenarDesdeItem,
   rellenarDesdeOferta,
@@ -77,44 +72,14 @@ export function useFormularioProducto(
   const fotos = useFotosNuevas({ alFallar: (texto) => avisar(texto, ERROR) });
 
   const clave = claveDeBorrador({ modo, ofertaId, proveedorId: props.proveedorId, itemId });
-  const [borrador] = useState(() => leerBorrador(clave));
-  const [campos, setCampos] = useState<CamposProducto>(() => borrador ?? camposIniciales(fechaDeHoy()));
+  const { campos, setCampos, olvidar } = useBorradorDeProducto(clave, fotos);
   const [fotosBorrar, setFotosBorrar] = useState<Id[]>([]);
 
-  // The draft follows every change, and goes when the form does (a reload never gets here).
-  useEffect(() => {
-    escribirBorrador(clave, campos);
-  }, [clave, campos]);
-  useEffect(
-    () => () => {
-      borrarBorrador(clave);
-      void borrarFotosDelBorrador(clave);
-    },
-    [clave],
-  );
-
-  // The photos of the draft come back with it; until then nothing is stored over them.
-  const fotosListas = useRef(false);
-  const { restaurar } = fotos;
-  useEffect(() => {
-    if (fotosListas.current) return;
-    if (!borrador) {
-      fotosListas.current = true;
-      return;
-    }
-    void restaurar(leerFotosDelBorrador(clave)).finally(() => {
-      fotosListas.current = true;
-    });
-  }, [borrador, clave, restaurar]);
-  useEffect(() => {
-    if (fotosListas.current) void guardarFotosDelBorrador(clave, fotos.nuevas);
-  }, [clave, fotos.nuevas]);
-
-  const oferta = ofertaId ? catalogo?.ofertas.find((o) => o.id === ofertaId) : undefined;
-  const articulo = oferta ? catalogo?.articulos.find((a) => a.id === oferta.articuloId) : undefined;
+  const oferta = porId(catalogo?.ofertas, ofertaId);
+  const articulo = porId(catalogo?.articulos, oferta?.articuloId);
   const proveedorId = props.proveedorId ?? oferta?.proveedorId;
-  const local = proveedorId ? catalogo?.proveedores.find((p) => p.id === proveedorId) : undefined;
-  const item = itemId ? catalogo?.items.find((i) => i.id === itemId) : undefined;
+  const local = porId(catalogo?.proveedores, proveedorId);
+  const item = porId(catalogo?.items, itemId);
 
   // The product as the form first read it: the save writes only what changed since, so an edit
   // saved meanwhile elsewhere is kept, or refused when it touched the same field.
@@ -129,7 +94,7 @@ export function useFormularioProducto(
     }
     if (modo === 'crear' && local) setCampos((c) => proponerRubroDelLocal(c, local, catalogo.rubros));
     if (modo === 'crear' && item) setCampos((c) => rellenarDesdeItem(c, item, catalogo));
-  }, [catalogo, modo, oferta, articulo, local, item]);
+  }, [catalogo, modo, oferta, articulo, local, item, setCampos]);
 
   const guardadas = (fotosGuardadas && ofertaId ? fotosDeOferta(fotosGuardadas, ofertaId) : []).filter(
     (f) => !fotosBorrar.includes(f.id),
@@ -147,7 +112,7 @@ export function useFormularioProducto(
     };
     if (modo === 'precio') {
       if (oferta && (await guardarPrecio({ ofertaId: oferta.id, campos }, ui))) {
-        borrarBorrador(clave);
+        olvidar();
         ir({ nombre: 'oferta', ofertaId: oferta.id });
       }
       return;
@@ -157,7 +122,7 @@ export function useFormularioProducto(
         oferta &&
         (await guardarEdicion({ catalogo: c, campos, oferta, base, fotos: fotos.nuevas, fotosBorrar }, ui))
       ) {
-        borrarBorrador(clave);
+        olvidar();
         ir({ nombre: 'oferta', ofertaId: oferta.id });
       }
       return;
@@ -177,8 +142,7 @@ export function useFormularioProducto(
     );
     if (!hecho) return;
     // Dropped before the next form starts, or it would come back with this product.
-    borrarBorrador(clave);
-    void borrarFotosDelBorrador(clave);
+    olvidar(true);
     const { destino } = hecho;
     if (destino.tipo === 'reiniciar') onSeguir();
     else ir(destino.ruta, { reemplazar: destino.reemplazar });
@@ -218,7 +182,7 @@ export function useFormularioProducto(
     });
     if (accion === 'guardar') await guardar(false);
     else if (accion === 'salir') {
-      borrarBorrador(clave);
+      olvidar();
       volver();
     }
   }

@@ -1,6 +1,6 @@
 // Connected apps read from our real server through the official client.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { arrancarServidor, clienteNuevo, type ServidorDePrueba } from '../sync/pruebas/servidor';
+import { arrancarServidor, clienteNuevo, type ServidorDePrueba } from '../../../pruebas/servidor';
 import { TEXTO_SIN_NUBE } from '../backend/llamada';
 import { CLAVE_APPS, guardarApps, leerAppsGuardadas, traerApps } from './apps';
 

@@ -7,7 +7,7 @@ import {
   clienteNuevo,
   cuentaNueva,
   type ServidorDePrueba,
-} from '../sync/pruebas/servidor';
+} from '../../../pruebas/servidor';
 import { alTerminarSesion, esSesionTerminada, llamar } from './llamada';
 
 let s: ServidorDePrueba;

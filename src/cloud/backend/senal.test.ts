@@ -2,8 +2,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { crearRubro } from '../../catalog/rubros';
 import { identidadActual } from '../../store';
-import { dispositivoVinculado, olvidarEquipos, pasar, type Dispositivo } from '../sync/pruebas/equipos';
-import { arrancarServidor, cuentaNueva, type ServidorDePrueba } from '../sync/pruebas/servidor';
+import { dispositivoVinculado, olvidarEquipos, pasar, type Dispositivo } from '../../../pruebas/equipos';
+import { arrancarServidor, cuentaNueva, type ServidorDePrueba } from '../../../pruebas/servidor';
 import { bloquesDeEventos, escucharSenal, RUTA_SENAL } from './senal';
 
 let s: ServidorDePrueba;

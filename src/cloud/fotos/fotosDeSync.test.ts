@@ -8,8 +8,8 @@ import {
   pasar,
   usarEquipo,
   type Dispositivo,
-} from '../sync/pruebas/equipos';
-import { arrancarServidor, cuentaNueva, type ServidorDePrueba } from '../sync/pruebas/servidor';
+} from '../../../pruebas/equipos';
+import { arrancarServidor, cuentaNueva, type ServidorDePrueba } from '../../../pruebas/servidor';
 import { estaPendiente } from '../sync/tablas';
 
 let s: ServidorDePrueba;

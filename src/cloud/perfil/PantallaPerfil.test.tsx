@@ -4,9 +4,9 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ReactNode } from 'react';
 import { createClient } from '@supabase/supabase-js';
-import { arrancarAparte, type ServidorAparte } from './pruebas/arrancarAparte';
+import { arrancarProcesoConCuenta, type ServidorConCuenta } from '../../../pruebas/servidor';
 
-let s: ServidorAparte;
+let s: ServidorConCuenta;
 // Loaded once the page is where the server would serve it.
 let m: {
   PantallaPerfil: typeof import('./PantallaPerfil').PantallaPerfil;
@@ -16,12 +16,12 @@ let m: {
   clienteBackend: typeof import('../backend/cliente').clienteBackend;
   estado: typeof import('../estado/estadoSincronizacion').estadoSincronizacion;
   db: typeof import('../../store/db').db;
-  tiendaDePrueba: typeof import('../../store/pruebas').tiendaDePrueba;
+  tiendaDePrueba: typeof import('../../../pruebas/almacen').tiendaDePrueba;
 };
 const pedidos: string[] = [];
 
 beforeAll(async () => {
-  s = await arrancarAparte();
+  s = await arrancarProcesoConCuenta();
   // The page as our server serves it: from the backend's own origin, with its public key in a tag.
   (window as unknown as { happyDOM: { setURL(url: string): void } }).happyDOM.setURL(`${s.url}/`);
   const meta = document.createElement('meta');
@@ -44,7 +44,7 @@ beforeAll(async () => {
     clienteBackend: (await import('../backend/cliente')).clienteBackend,
     estado: (await import('../estado/estadoSincronizacion')).estadoSincronizacion,
     db: (await import('../../store/db')).db,
-    tiendaDePrueba: (await import('../../store/pruebas')).tiendaDePrueba,
+    tiendaDePrueba: (await import('../../../pruebas/almacen')).tiendaDePrueba,
   };
 }, 60_000);
 afterAll(async () => {

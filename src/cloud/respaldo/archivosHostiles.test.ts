@@ -2,9 +2,9 @@
 // no prototype picks anything up.
 import fc from 'fast-check';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { tiendaDePrueba } from '../../store/pruebas';
+import { tiendaDePrueba, volcadoCompleto } from '../../../pruebas/almacen';
 import { exportarRespaldo, importarRespaldo } from './respaldo';
-import { sembrarCatalogo } from './sembrado';
+import { sembrarCatalogo } from '../../../pruebas/sembrado';
 import { LARGO_APARTADO } from './apartado';
 import { TEXTO_LISTA_DESCONOCIDA } from './formato';
 import {
@@ -15,7 +15,6 @@ import {
   textoOtraTienda,
   textoRepetido,
 } from './textos';
-import { volcadoCompleto } from './pruebasRespaldo';
 
 type Fila = Record<string, unknown>;
 type Archivo = Record<string, unknown> & { [lista: string]: unknown };

@@ -2,11 +2,11 @@
 // bring in a code or a promotion the product form would not save.
 import { beforeAll, describe, expect, it } from 'vitest';
 import { db } from '../../store/db';
-import { tiendaDePrueba } from '../../store/pruebas';
+import { tiendaDePrueba } from '../../../pruebas/almacen';
 import { TEXTO_CODIGO_INVALIDO } from '../../catalog/codigoBarras';
 import { TEXTO_REVISA_PORCENTAJE_PROMO } from '../../catalog/promociones';
 import { exportarRespaldo, importarRespaldo } from './respaldo';
-import { sembrarCatalogo } from './sembrado';
+import { sembrarCatalogo } from '../../../pruebas/sembrado';
 import { textoDatoDanado } from './textos';
 
 type Archivo = Record<string, Array<Record<string, unknown>>>;

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { db } from '../../store/db';
-import { tiendaDePrueba } from '../../store/pruebas';
+import { tiendaDePrueba } from '../../../pruebas/almacen';
 import { exportarRespaldo, FILAS_POR_TRAMO } from './respaldo';
-import { sembrarCatalogo } from './sembrado';
+import { sembrarCatalogo } from '../../../pruebas/sembrado';
 
 describe('exportarRespaldo por tramos', () => {
   beforeEach(async () => {

@@ -1,6 +1,7 @@
 // The backup file's shape and the checks an import runs before anything is written. Pure: no React, no Dexie.
 // Records are rebuilt field by field from what the app knows, so nothing in a file reaches a prototype.
 import { ErrorDeApp } from '../../store/errores';
+import { REGISTROS, type Clase, type Descripcion } from '../../store/registros';
 import type {
   Articulo,
   Foto,
@@ -40,7 +41,7 @@ export const LISTAS_DE_RESPALDO = [
   'listas',
   'listaItems',
   'fotos',
-] as const;
+] as const satisfies ReadonlyArray<keyof typeof REGISTROS>;
 export type ListaDeRespaldo = (typeof LISTAS_DE_RESPALDO)[number];
 
 const CLAVES_DEL_ARCHIVO = new Set<string>(['version', 'exportadoEn', ...LISTAS_DE_RESPALDO]);
@@ -53,107 +54,35 @@ export const TEXTO_LISTA_DESCONOCIDA = 'El respaldo trae datos que la app no con
 type Tipo = 'clave' | 'id' | 'texto' | 'numero' | 'booleano' | 'sellos';
 interface Campo {
   tipo: Tipo;
-  opcional?: boolean;
+  opcional: boolean;
 }
-const c = (tipo: Tipo, opcional = false): Campo => ({ tipo, opcional });
 
 /** Ids and stamps are short; a text as long as an image is a hostile file, not a name. */
 const LARGO_ID = 200;
 
-const SELLOS: Record<string, Campo> = {
-  id: c('clave'),
-  tiendaId: c('clave'),
-  creadoPor: c('id'),
-  actualizadoPor: c('id'),
-  creadoEn: c('texto'),
-  actualizadoEn: c('texto'),
-  eliminadoEn: c('texto'),
-  subidoEn: c('texto', true),
-  sellosCampos: c('sellos', true),
+// Dates and instants are checked as texts here and as stamps by the value rules; images travel apart.
+const TIPO_EN_EL_ARCHIVO: Record<Clase, Tipo | null> = {
+  clave: 'clave',
+  id: 'id',
+  texto: 'texto',
+  fecha: 'texto',
+  instante: 'texto',
+  entero: 'numero',
+  numero: 'numero',
+  booleano: 'booleano',
+  json: 'sellos',
+  imagen: null,
 };
 
-const ESQUEMAS: Record<Exclude<ListaDeRespaldo, 'fotos'>, Record<string, Campo>> = {
-  tiendas: { id: c('clave'), nombre: c('texto'), creadoEn: c('texto') },
-  miembros: {
-    id: c('clave'),
-    tiendaId: c('clave'),
-    usuarioId: c('id'),
-    nombreVisible: c('texto'),
-    rol: c('texto'),
-    activo: c('booleano'),
-  },
-  rubros: { ...SELLOS, nombre: c('texto'), nombreNorm: c('texto') },
-  proveedores: {
-    ...SELLOS,
-    rubroId: c('id'),
-    nombre: c('texto'),
-    nombreNorm: c('texto'),
-    zona: c('texto'),
-    zonaNorm: c('texto'),
-    direccion: c('texto'),
-    whatsapp: c('texto'),
-    mapaUrl: c('texto'),
-    minimoCompraCentavos: c('numero'),
-    notas: c('texto'),
-  },
-  articulos: { ...SELLOS, rubroId: c('id'), nombre: c('texto'), nombreNorm: c('texto') },
-  ofertas: {
-    ...SELLOS,
-    articuloId: c('id'),
-    proveedorId: c('id'),
-    marca: c('texto'),
-    variante: c('texto'),
-    tamano: c('texto'),
-    descripcion: c('texto'),
-    calidad: c('numero'),
-    notas: c('texto'),
-    codigoBarras: c('texto', true),
-  },
-  precios: {
-    ...SELLOS,
-    ofertaId: c('id'),
-    presentacion: c('texto'),
-    cantidad: c('numero'),
-    precioIngresadoCentavos: c('numero'),
-    ivaIncluido: c('booleano'),
-    ivaPct: c('numero'),
-    precioFinalCentavos: c('numero'),
-    precioUnitarioCentavos: c('numero'),
-    fecha: c('texto'),
-    promoTipo: c('texto', true),
-    promoPorcentaje: c('numero', true),
-    promoHasta: c('texto', true),
-    promoCondicion: c('texto', true),
-  },
-  listas: { ...SELLOS, nombre: c('texto'), estado: c('texto') },
-  listaItems: {
-    ...SELLOS,
-    listaId: c('id'),
-    articuloId: c('id'),
-    nombre: c('texto'),
-    detalle: c('texto'),
-    cantidadNecesaria: c('numero'),
-    estado: c('texto'),
-    ofertaElegidaId: c('id'),
-    filtro: c('texto', true),
-  },
-};
-
-/** What an import keeps of a photo entry; the upload mark and the photo-sync times are dropped. */
-const CAMPOS_DE_FOTO: Record<string, Campo> = {
-  id: c('clave'),
-  tiendaId: c('clave'),
-  creadoPor: c('id'),
-  actualizadoPor: c('id'),
-  creadoEn: c('texto'),
-  actualizadoEn: c('texto'),
-  eliminadoEn: c('texto'),
-  ofertaId: c('id'),
-  orden: c('numero'),
-  rutaFoto: c('texto', true),
-  rutaMiniatura: c('texto', true),
-  sellosCampos: c('sellos', true),
-};
+/** The fields an import keeps of a record, from the records' description. */
+function camposDelArchivo(d: Descripcion): Record<string, Campo> {
+  const out: Record<string, Campo> = {};
+  for (const [nombre, campo] of Object.entries(d.campos)) {
+    const tipo = TIPO_EN_EL_ARCHIVO[campo.clase];
+    if (tipo && !d.fueraDelRespaldo.includes(nombre)) out[nombre] = { tipo, opcional: campo.opcional };
+  }
+  return out;
+}
 
 export interface RespaldoRevisado {
   tienda: Tienda;
@@ -323,7 +252,7 @@ export function revisarRespaldo(archivo: unknown, apartado: TextoApartado): Resp
   const salida: Partial<Record<ListaDeRespaldo, Objeto[]>> = {};
   for (const nombre of LISTAS_DE_RESPALDO) {
     const crudas = listaDe(archivo, nombre);
-    const campos = nombre === 'fotos' ? CAMPOS_DE_FOTO : ESQUEMAS[nombre];
+    const campos = camposDelArchivo(REGISTROS[nombre]);
     const filas = crudas.map((cruda) => {
       const fila = reconstruir(cruda, campos, nombre, apartado);
       if (nombre !== 'fotos') return fila;

@@ -1,12 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { db } from '../../store/db';
 import { identidadActual } from '../../store/identidad';
-import { tiendaDePrueba } from '../../store/pruebas';
+import { tiendaDePrueba, volcadoCompleto } from '../../../pruebas/almacen';
 import { crearRubro } from '../../catalog/rubros';
 import { aBase64, deBase64 } from './base64';
-import { volcadoCompleto } from './pruebasRespaldo';
 import { exportarRespaldo, importarRespaldo } from './respaldo';
-import { sembrarCatalogo } from './sembrado';
+import { sembrarCatalogo } from '../../../pruebas/sembrado';
 import { LISTAS_DE_RESPALDO } from './formato';
 import {
   TEXTO_NO_ES_RESPALDO,

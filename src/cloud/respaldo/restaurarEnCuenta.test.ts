@@ -14,16 +14,16 @@ import {
   pasar,
   usarEquipo,
   type Dispositivo,
-} from '../sync/pruebas/equipos';
-import { crearRed } from '../sync/pruebas/red';
+} from '../../../pruebas/equipos';
+import { crearRed } from '../../../pruebas/red';
 import {
   arrancarServidor,
   clienteConSesion,
   cuentaNueva,
   type ServidorDePrueba,
-} from '../sync/pruebas/servidor';
+} from '../../../pruebas/servidor';
 import { exportarRespaldo, importarRespaldo } from './respaldo';
-import { sembrarCatalogo } from './sembrado';
+import { sembrarCatalogo } from '../../../pruebas/sembrado';
 import { reaplicarVinculo } from './vinculoImportado';
 
 let s: ServidorDePrueba;

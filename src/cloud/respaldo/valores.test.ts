@@ -2,7 +2,7 @@
 // device keeps what it had; photo images come in only with an image type.
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { db } from '../../store/db';
-import { tiendaDePrueba } from '../../store/pruebas';
+import { tiendaDePrueba, volcadoCompleto } from '../../../pruebas/almacen';
 import {
   TEXTO_CALIDAD_FUERA,
   TEXTO_FALTA_CANTIDAD,
@@ -15,8 +15,7 @@ import {
 import { LIMITES } from '../../catalog/limites';
 import { TEXTO_CANTIDAD_MINIMA, TEXTO_CANTIDAD_NO_ENTERA } from '../../lists/mensajes';
 import { exportarRespaldo, importarRespaldo } from './respaldo';
-import { sembrarCatalogo } from './sembrado';
-import { volcadoCompleto } from './pruebasRespaldo';
+import { sembrarCatalogo } from '../../../pruebas/sembrado';
 import { textoDatoDanado } from './textos';
 
 type Fila = Record<string, unknown>;

@@ -2,12 +2,12 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { db } from '../../store/db';
 import { identidadActual } from '../../store/identidad';
 import { almacenPersistente } from '../../store';
-import { tiendaDePrueba } from '../../store/pruebas';
+import { tiendaDePrueba } from '../../../pruebas/almacen';
 import { guardarVinculo } from '../vinculo/vinculo';
 import { claveCursor } from '../sync/cursores';
 import { exportarRespaldo, importarRespaldo } from './respaldo';
 import { reaplicarVinculo } from './vinculoImportado';
-import { sembrarCatalogo } from './sembrado';
+import { sembrarCatalogo } from '../../../pruebas/sembrado';
 
 const USUARIO = '5b0d7f0e-1c1e-4a4e-9c55-3e1d2f1a0b01';
 

@@ -2,7 +2,7 @@
 // the open screen patches what changed instead of reading the catalogue again.
 import { describe, expect, it } from 'vitest';
 import { observarCambios, type CambiosDeFilas } from '../../store/cambios';
-import { tiendaDePrueba } from '../../store/pruebas';
+import { tiendaDePrueba } from '../../../pruebas/almacen';
 import { nuevoId } from '../../store';
 import { aplicarFilas } from './aplicar';
 import { fusionarFilas, type Fila } from './fusionDeFilas';

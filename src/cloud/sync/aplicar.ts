@@ -7,11 +7,33 @@ import { fusionarFilas, type Fila } from './fusionDeFilas';
 import { deFilaNube, estaPendiente, type DescriptorTabla, type FilaNube } from './tablas';
 
 const CLAVES_POR_ESCRITURA = 49;
+const TANDAS_EN_CURSO = 4;
 
 export interface Aplicadas {
   escritas: number;
   /** Local rows whose edits of some field gave way to another device's later one. */
   pisadas: Array<{ id: Id; campos: string[]; antes: Fila; despues: Fila }>;
+}
+
+/**
+ * The database reports the keys of a write of fewer than 50 rows, and "the whole table" past
+ * that: in slices, the open screen patches the rows of this page instead of reading all again.
+ * A few slices are in flight at a time, each next one sent as one lands: issuing a whole page of
+ * puts at once held the main thread for a tenth of a second and more.
+ */
+async function escribirEnTandas(
+  tabla: ReturnType<typeof db.table<Fila, Id>>,
+  filas: readonly Fila[],
+): Promise<void> {
+  let siguiente = 0;
+  const tanda = async () => {
+    while (siguiente < filas.length) {
+      const desde = siguiente;
+      siguiente += CLAVES_POR_ESCRITURA;
+      await tabla.bulkPut(filas.slice(desde, desde + CLAVES_POR_ESCRITURA));
+    }
+  };
+  await Promise.all(Array.from({ length: TANDAS_EN_CURSO }, tanda));
 }
 
 /**
@@ -58,12 +80,7 @@ export async function aplicarFilas(
       }
       guardar.push(fila);
     });
-    // The database reports the keys of a write of fewer than 50 rows, and "the whole table" past
-    // that: in slices, the open screen patches the rows of this page instead of reading all again.
-    const escrituras = [];
-    for (let i = 0; i < guardar.length; i += CLAVES_POR_ESCRITURA)
-      escrituras.push(tabla.bulkPut(guardar.slice(i, i + CLAVES_POR_ESCRITURA)));
-    await Promise.all(escrituras);
+    await escribirEnTandas(tabla, guardar);
     return { escritas: guardar.length, pisadas };
   });
   avisarPisadas(d.local, hecho.pisadas);

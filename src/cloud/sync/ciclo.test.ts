@@ -1,21 +1,28 @@
 // The pass against our real server, through the official client, with devices of one account.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { crearRubro, renombrarRubro, borrarRubro } from '../../catalog/rubros';
 import { db } from '../../store/db';
-import { identidadActual, nuevoId, type Rubro } from '../../store';
+import { fijarReloj, identidadActual, nuevoId, restaurarReloj, type Rubro } from '../../store';
 import { leerVinculo } from '../vinculo/vinculo';
 import { bajarTabla, espera } from './bajar';
 import { cicloSincronizacion } from './ciclo';
 import { contarPendientes } from './pendientes';
 import { LOTE, subirCambios } from './subir';
-import { dispositivoVinculado, olvidarEquipos, pasar, usarEquipo, type Dispositivo } from './pruebas/equipos';
-import { arrancarServidor, cuentaNueva, type ServidorDePrueba } from './pruebas/servidor';
+import {
+  dispositivoVinculado,
+  olvidarEquipos,
+  pasar,
+  usarEquipo,
+  type Dispositivo,
+} from '../../../pruebas/equipos';
+import { arrancarServidor, cuentaNueva, type ServidorDePrueba } from '../../../pruebas/servidor';
 import { descriptorDe, estaPendiente } from './tablas';
 
 let s: ServidorDePrueba;
 beforeAll(async () => {
   s = await arrancarServidor();
 }, 60_000);
+afterEach(() => restaurarReloj());
 afterAll(async () => {
   olvidarEquipos();
   await s?.cerrar();
@@ -123,6 +130,10 @@ describe('a pass between two devices', () => {
   });
 
   it('an older copy pushed after a later one, in overlapping passes, does not win', async () => {
+    // Each stamp a few milliseconds after the last: two renames in one millisecond would be a tie,
+    // not an older and a later copy.
+    let t = Date.now();
+    fijarReloj(() => (t += 5));
     await usarEquipo(a);
     const r = await crearRubro('Lácteos');
     await pasar(a);
@@ -145,6 +156,49 @@ describe('a pass between two devices', () => {
     for (const d of [a, b]) {
       await usarEquipo(d);
       expect((await db.rubros.get(r.id))?.nombre).toBe('Lácteos de B');
+      expect(await contarPendientes(tiendaId)).toBe(0);
+    }
+  });
+  // Two devices that rename in one millisecond, neither having seen the other, write equal stamps.
+  // Neither copy is later: the one the server took last stays, on the server (the incoming copy
+  // wins a tie) and on every device (the pulled copy wins a tie with a pending one).
+  it.each([
+    { caso: 'B pushes, then A pushes without pulling first', aPullsFirst: false, gana: 'Lácteos de A' },
+    { caso: 'B pushes, then A pulls before its push', aPullsFirst: true, gana: 'Lácteos de B' },
+  ])('on equal stamps every device ends with one value: $caso', async ({ aPullsFirst, gana }) => {
+    let t = Date.now();
+    fijarReloj(() => (t += 5));
+    await usarEquipo(a);
+    const r = await crearRubro('Lácteos');
+    await pasar(a);
+    await pasar(b);
+    t += 1000;
+    const empate = t;
+    fijarReloj(() => empate);
+    await usarEquipo(a);
+    await renombrarRubro(r.id, 'Lácteos de A');
+    await usarEquipo(b);
+    await renombrarRubro(r.id, 'Lácteos de B');
+    const sello = (await db.rubros.get(r.id))!.actualizadoEn;
+    await usarEquipo(a);
+    expect((await db.rubros.get(r.id))!.actualizadoEn).toBe(sello);
+    fijarReloj(() => (t += 5));
+    await pasar(b);
+    await usarEquipo(a);
+    const { tiendaId, miembroId } = identidadActual();
+    if (aPullsFirst) await pasar(a);
+    else await subirCambios(a.cliente, tiendaId, new Set([miembroId, b.identidad!.miembroId]), miembroId);
+    for (let i = 0; i < 2; i++) for (const d of [a, b]) await pasar(d);
+    const [enServidor] = (await filasServidor('rubros', tiendaId)).filter((f) => f.id === r.id);
+    expect(enServidor?.nombre).toBe(gana);
+    for (const d of [a, b]) {
+      await usarEquipo(d);
+      const fila = (await db.rubros.get(r.id))!;
+      expect([d.nombre, fila.nombre, Date.parse(fila.actualizadoEn)]).toEqual([
+        d.nombre,
+        gana,
+        Date.parse(sello),
+      ]);
       expect(await contarPendientes(tiendaId)).toBe(0);
     }
   });

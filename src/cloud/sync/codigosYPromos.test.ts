@@ -5,8 +5,8 @@ import { guardarLocal } from '../../catalog/locales';
 import { guardarProducto } from '../../catalog/productos';
 import { crearRubro } from '../../catalog/rubros';
 import { db } from '../../store/db';
-import { dispositivoVinculado, olvidarEquipos, pasar, usarEquipo } from './pruebas/equipos';
-import { arrancarServidor, cuentaNueva, type ServidorDePrueba } from './pruebas/servidor';
+import { dispositivoVinculado, olvidarEquipos, pasar, usarEquipo } from '../../../pruebas/equipos';
+import { arrancarServidor, cuentaNueva, type ServidorDePrueba } from '../../../pruebas/servidor';
 
 let s: ServidorDePrueba;
 beforeAll(async () => {

@@ -2,7 +2,7 @@
 // against an offline edit, and a row the server refuses. Against our real server, several devices.
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { borrarLocal, guardarLocal } from '../../catalog/locales';
-import { datosLocal, datosProducto, entrada } from '../../catalog/pruebas';
+import { datosLocal, datosProducto, entrada } from '../../../pruebas/almacen';
 import { guardarProducto } from '../../catalog/productos';
 import { guardarPrecioNuevo } from '../../catalog/registroPrecios';
 import { crearRubro, renombrarRubro } from '../../catalog/rubros';
@@ -11,8 +11,8 @@ import { fijarReloj, identidadActual, restaurarReloj, sellosNuevos, type Rubro }
 import { cambiosAjenos } from '../estado/cambiosAjenos';
 import { buscarHuerfanas, TABLAS_DE_HUERFANOS, type Filas } from './huerfanos';
 import { contarPendientes } from './pendientes';
-import { dispositivoVinculado, olvidarEquipos, pasar, usarEquipo, type Dispositivo } from './pruebas/equipos';
-import { arrancarServidor, cuentaNueva, type ServidorDePrueba } from './pruebas/servidor';
+import { dispositivoVinculado, olvidarEquipos, pasar, usarEquipo, type Dispositivo } from '../../../pruebas/equipos';
+import { arrancarServidor, cuentaNueva, type ServidorDePrueba } from '../../../pruebas/servidor';
 import { deFilaNube, tablasSincronizadas, type FilaNube } from './tablas';
 
 let s: ServidorDePrueba;

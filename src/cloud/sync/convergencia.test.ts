@@ -5,16 +5,16 @@
 import fc from 'fast-check';
 import { afterAll, describe, expect, it } from 'vitest';
 import { borrarLocal, guardarLocal } from '../../catalog/locales';
-import { datosLocal } from '../../catalog/pruebas';
+import { datosLocal } from '../../../pruebas/almacen';
 import { borrarRubro, crearRubro, renombrarRubro } from '../../catalog/rubros';
 import { borrarLista, crearLista, renombrarLista } from '../../lists/listas';
 import { db, type TablaConSellos } from '../../store/db';
 import { fijarReloj, identidadActual, restaurarReloj } from '../../store';
 import { compararSellos, selloDeCampo } from '../../store/sellosCampos';
 import { contarPendientes } from './pendientes';
-import { dispositivoVinculado, olvidarEquipos, pasar, usarEquipo, type Dispositivo } from './pruebas/equipos';
-import { arrancarPostgres, type PostgresDePrueba } from './pruebas/postgres';
-import { arrancarServidor, cuentaNueva, type ServidorDePrueba } from './pruebas/servidor';
+import { dispositivoVinculado, olvidarEquipos, pasar, usarEquipo, type Dispositivo } from '../../../pruebas/equipos';
+import { arrancarBaseDePrueba, type PostgresDePrueba } from '../../../pruebas/postgres.mjs';
+import { arrancarServidor, cuentaNueva, type ServidorDePrueba } from '../../../pruebas/servidor';
 import { aSnake, deFilaNube, descriptorDe, estaPendiente, tablasSincronizadas } from './tablas';
 
 let s: ServidorDePrueba;
@@ -191,8 +191,8 @@ function sinMarcas(f: Record<string, unknown>, tabla: TablaConSellos) {
 describe.each([{ motor: 'PGlite' }, { motor: 'PostgreSQL' }])('on $motor', ({ motor }) => {
   it('three devices with clocks apart converge on the server rows, every field its latest write, nothing lost', async () => {
     await s?.cerrar();
-    if (motor === 'PostgreSQL') pg = await arrancarPostgres();
-    s = await arrancarServidor(motor === 'PostgreSQL' ? pg!.url : undefined);
+    if (motor === 'PostgreSQL') pg = await arrancarBaseDePrueba();
+    s = await arrancarServidor({ databaseUrl: motor === 'PostgreSQL' ? pg!.url : undefined });
     let reloj = Date.parse('2026-12-23T12:00:00.000Z');
     // Stamps move on 7 ms a call, so the devices' offsets never make two of them equal.
     fijarReloj(() => (reloj += 7) + desfase);

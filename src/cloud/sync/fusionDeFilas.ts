@@ -1,5 +1,7 @@
 // A server row meeting a local row that has changes of its own: merged field by field, the later
-// stamp keeping its value and ties going to the server. Pure.
+// stamp keeping its value. Equal stamps come from devices that wrote in one millisecond without
+// seeing each other: the server's copy wins, as the server's trigger lets the copy that reaches it
+// last win, so every device ends with the one the server took last. Pure.
 import { CAMPOS_SIN_SELLO, compararSellos, selloDeCampo } from '../../store/sellosCampos';
 import type { DescriptorTabla, FilaLocal } from './tablas';
 

@@ -43,6 +43,9 @@ export const TABLAS_DE_HUERFANOS: readonly TablaConSellos[] = [
   ...new Set(ENLACES.flatMap((e) => [e.tabla, e.padre])),
 ];
 
+const PADRES = new Set(ENLACES.map((e) => e.padre));
+const LECTURA_POR_VEZ = 2000;
+
 const borrada = (f: Fila | undefined): boolean => Boolean(f?.eliminadoEn);
 
 /**
@@ -52,8 +55,9 @@ const borrada = (f: Fila | undefined): boolean => Boolean(f?.eliminadoEn);
  */
 export function buscarHuerfanas(filas: Filas): Huerfana[] {
   const porId = new Map<TablaConSellos, Map<Id, Fila>>();
+  // Only parents are looked up by id: no map of every price.
   for (const [tabla, lista] of Object.entries(filas) as Array<[TablaConSellos, readonly Fila[]]>)
-    porId.set(tabla, new Map(lista.map((f) => [f.id, f])));
+    if (PADRES.has(tabla)) porId.set(tabla, new Map(lista.map((f) => [f.id, f])));
   // Products gone for good: deleted with their locale or article, or found below.
   const raizDeOferta = new Map<Id, Huerfana['raiz']>();
   for (const o of filas.ofertas ?? []) {
@@ -105,9 +109,11 @@ async function filasCercanas(
   const faltan = (t: TablaConSellos, ids: Iterable<unknown>) => [
     ...new Set([...ids].map(String).filter((id) => !juntas.get(t)!.has(id))),
   ];
+  // In slices: one read of a whole first pull's ids held the page for a second.
   const porIds = async (t: TablaConSellos, ids: Iterable<unknown>) => {
     const f = faltan(t, ids);
-    if (f.length) poner(t, await tabla(t).bulkGet(f));
+    for (let i = 0; i < f.length; i += LECTURA_POR_VEZ)
+      poner(t, await tabla(t).bulkGet(f.slice(i, i + LECTURA_POR_VEZ)));
   };
   const porCampo = async (t: TablaConSellos, campo: string, valores: readonly Id[]) => {
     if (valores.length) poner(t, await tabla(t).where(campo).anyOf(valores).toArray());

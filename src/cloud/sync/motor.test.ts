@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { crearRubro } from '../../catalog/rubros';
 import { ErrorDeApp } from '../../store';
-import { tiendaDePrueba } from '../../store/pruebas';
+import { tiendaDePrueba } from '../../../pruebas/almacen';
 import { estadoSincronizacion } from '../estado/estadoSincronizacion';
 import {
   correrSincronizacion,

@@ -1,8 +1,8 @@
 import fc from 'fast-check';
 import { afterEach, describe, expect, it } from 'vitest';
 import { db } from '../../store/db';
-import { tiendaDePrueba } from '../../store/pruebas';
-import { rubro } from '../../store/registrosDePrueba';
+import { tiendaDePrueba } from '../../../pruebas/almacen';
+import { rubro } from '../../../pruebas/registros';
 import { contarPendientes } from './pendientes';
 import { observarPendientes } from './pendientesVivos';
 

@@ -18,7 +18,9 @@ import {
   type FilaNube,
 } from './tablas';
 
-export const LOTE = 500;
+export const LOTE = 1000;
+/** Batches travelling at a time: the next ones are read and sent while an answer is written. */
+export const EN_VUELO = 3;
 
 type Fila = FilaLocal & { actualizadoEn?: unknown };
 
@@ -97,7 +99,7 @@ export async function subirTabla(
       const envio = enviar(cliente, d, lote, miembros, miembroId, cuenta);
       envio.catch(() => undefined);
       enVuelo.push(envio);
-      if (enVuelo.length >= 2) await enVuelo.shift();
+      if (enVuelo.length >= EN_VUELO) await enVuelo.shift();
     }
     for (const envio of enVuelo.splice(0)) await envio;
   } catch (err) {

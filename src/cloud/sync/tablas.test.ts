@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { textoErrorVinculo } from '../vinculo/textoError';
-import { aFilaNube, aSnake, deFilaNube, descriptorDe, estaPendiente } from './tablas';
+import { REGISTROS, type Campo, type Clase } from '../../store/registros';
+import { aFilaNube, aSnake, deFilaNube, descriptorDe, estaPendiente, tablasSincronizadas } from './tablas';
 import { textoErrorSincronizacion } from './textoError';
 
 describe('row mapping', () => {
@@ -67,6 +68,31 @@ describe('row mapping', () => {
     expect('servidorEn' in local || 'otra' in local).toBe(false);
     expect(aSnake('ofertaElegidaId')).toBe('oferta_elegida_id');
   });
+
+  // One value of each kind as the device stores it; the server gives each back as it took it.
+  const DE_MUESTRA: Record<Clase, unknown> = {
+    clave: 'fila-1',
+    id: 'm1',
+    texto: 'Leche',
+    entero: 7,
+    numero: 1.5,
+    booleano: false,
+    fecha: '2026-12-23',
+    instante: '2026-12-23T07:10:10.000Z',
+    json: { precioFinalCentavos: '2026-12-23T07:10:10.000Z' },
+    imagen: new Blob(['x']),
+  };
+
+  it.each(tablasSincronizadas.map((d) => ({ local: d.local, d })))(
+    '$local: every described field goes up and comes back as it was, the device-only ones never leave',
+    ({ d }) => {
+      const campos = Object.entries<Campo>(REGISTROS[d.local].campos);
+      const fila = Object.fromEntries(campos.map(([campo, c]) => [campo, DE_MUESTRA[c.clase]]));
+      const viajan = campos.filter(([, c]) => !c.local).map(([campo]) => campo);
+      const vuelta = deFilaNube(d, JSON.parse(JSON.stringify(aFilaNube(d, fila, new Set(['m1']), 'yo'))));
+      expect(vuelta).toEqual(Object.fromEntries(viajan.map((campo) => [campo, fila[campo]])));
+    },
+  );
 
   it.each([
     { subidoEn: undefined, pendiente: true },

@@ -1,6 +1,10 @@
-// The eight synced tables and the mapping of their rows to and from the server. Pure.
+// The eight synced tables and the mapping of their rows to and from the server, read off the records'
+// description. Pure.
 import type { TablaConSellos } from '../../store/db';
 import type { Id } from '../../store';
+import { aSnake, camposDelServidor, REGISTROS } from '../../store/registros';
+
+export { aSnake };
 
 export type FilaNube = Record<string, unknown>;
 export type FilaLocal = Record<string, unknown> & { id: Id };
@@ -10,85 +14,36 @@ export interface DescriptorTabla {
   nube: string;
   /** Every travelling column with its default; the common stamps included. */
   columnas: Readonly<Record<string, unknown>>;
+  /** The columns holding instants, which come back in the local stamps' form. */
+  instantes: ReadonlySet<string>;
 }
 
-const COMUNES = {
-  id: null,
-  tiendaId: null,
-  creadoPor: null,
-  actualizadoPor: null,
-  creadoEn: null,
-  actualizadoEn: null,
-  eliminadoEn: null,
-  sellosCampos: null,
-} as const;
-
-function descriptor(local: TablaConSellos, nube: string, propias: Record<string, unknown>): DescriptorTabla {
-  return { local, nube, columnas: Object.freeze({ ...COMUNES, ...propias }) };
+function descriptor(local: TablaConSellos): DescriptorTabla {
+  const d = REGISTROS[local];
+  const viajan = camposDelServidor(d);
+  return Object.freeze({
+    local,
+    nube: d.nube,
+    columnas: Object.freeze(Object.fromEntries(viajan.map(([campo, , c]) => [campo, c.porDefecto]))),
+    instantes: new Set(viajan.filter(([, , c]) => c.clase === 'instante').map(([campo]) => campo)),
+  });
 }
 
 /** Fixed order: parents before children, so a push never sends a reference ahead of its row. */
-export const tablasSincronizadas: readonly DescriptorTabla[] = Object.freeze([
-  descriptor('rubros', 'rubros', { nombre: '', nombreNorm: '' }),
-  descriptor('proveedores', 'proveedores', {
-    rubroId: null,
-    nombre: '',
-    nombreNorm: '',
-    zona: '',
-    zonaNorm: '',
-    direccion: '',
-    whatsapp: '',
-    mapaUrl: '',
-    minimoCompraCentavos: null,
-    notas: '',
-  }),
-  descriptor('articulos', 'articulos', { rubroId: null, nombre: '', nombreNorm: '' }),
-  descriptor('ofertas', 'ofertas', {
-    articuloId: null,
-    proveedorId: null,
-    marca: '',
-    variante: '',
-    tamano: '',
-    descripcion: '',
-    calidad: 5,
-    notas: '',
-    codigoBarras: null,
-  }),
-  descriptor('fotos', 'ofertas_fotos', {
-    ofertaId: null,
-    orden: 0,
-    rutaFoto: null,
-    rutaMiniatura: null,
-    subidaEn: null,
-    liberadaEn: null,
-  }),
-  descriptor('precios', 'precios', {
-    ofertaId: null,
-    presentacion: 'unidad',
-    cantidad: null,
-    precioIngresadoCentavos: 0,
-    ivaIncluido: true,
-    ivaPct: 21,
-    precioFinalCentavos: 0,
-    precioUnitarioCentavos: null,
-    fecha: null,
-    promoTipo: null,
-    promoPorcentaje: null,
-    promoHasta: null,
-    promoCondicion: '',
-  }),
-  descriptor('listas', 'listas', { nombre: '', estado: 'activa' }),
-  descriptor('listaItems', 'lista_items', {
-    listaId: null,
-    articuloId: null,
-    nombre: '',
-    detalle: '',
-    cantidadNecesaria: 1,
-    estado: 'pendiente',
-    ofertaElegidaId: null,
-    filtro: '',
-  }),
-]);
+export const tablasSincronizadas: readonly DescriptorTabla[] = Object.freeze(
+  (
+    [
+      'rubros',
+      'proveedores',
+      'articulos',
+      'ofertas',
+      'fotos',
+      'precios',
+      'listas',
+      'listaItems',
+    ] as const satisfies readonly TablaConSellos[]
+  ).map(descriptor),
+);
 
 export function descriptorDe(local: TablaConSellos): DescriptorTabla {
   const d = tablasSincronizadas.find((t) => t.local === local);
@@ -96,28 +51,11 @@ export function descriptorDe(local: TablaConSellos): DescriptorTabla {
   return d;
 }
 
-/** `tiendaId` → `tienda_id`: every capital becomes "_" and its lower case. */
-export function aSnake(nombre: string): string {
-  let snake = enSnake.get(nombre);
-  if (snake === undefined) {
-    snake = nombre.replace(/[A-Z]/g, (c) => `_${c.toLowerCase()}`);
-    enSnake.set(nombre, snake);
-  }
-  return snake;
-}
-
-// A push converts every column of every row: the few names are turned once.
-const enSnake = new Map<string, string>();
-
 /** A parseable time text in the local stamps' form (UTC, milliseconds, "Z"); anything else as it came. */
 export function normalizarInstante(valor: unknown): unknown {
   if (typeof valor !== 'string' || !valor.trim()) return valor;
   const t = Date.parse(valor);
   return Number.isNaN(t) ? valor : new Date(t).toISOString();
-}
-
-function esInstante(columna: string): boolean {
-  return columna.endsWith('En');
 }
 
 export function aFilaNube(
@@ -177,7 +115,11 @@ export function deFilaNube(d: DescriptorTabla, fila: Readonly<FilaNube>): FilaLo
   for (const col of Object.keys(d.columnas)) {
     const valor = fila[aSnake(col)];
     out[col] =
-      col === 'sellosCampos' ? sellosDeCampos(valor) : esInstante(col) ? normalizarInstante(valor) : valor;
+      col === 'sellosCampos'
+        ? sellosDeCampos(valor)
+        : d.instantes.has(col)
+          ? normalizarInstante(valor)
+          : valor;
   }
   return out as FilaLocal;
 }

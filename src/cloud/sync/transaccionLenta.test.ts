@@ -7,15 +7,15 @@ import { crearRubro } from '../../catalog/rubros';
 import { db } from '../../store/db';
 import { identidadActual, nuevoId } from '../../store';
 import { leerCursor } from './cursores';
-import { dispositivoVinculado, olvidarEquipos, pasar, usarEquipo } from './pruebas/equipos';
-import { arrancarPostgres, type PostgresDePrueba } from './pruebas/postgres';
-import { arrancarServidor, cuentaNueva, type ServidorDePrueba } from './pruebas/servidor';
+import { dispositivoVinculado, olvidarEquipos, pasar, usarEquipo } from '../../../pruebas/equipos';
+import { arrancarBaseDePrueba, type PostgresDePrueba } from '../../../pruebas/postgres.mjs';
+import { arrancarServidor, cuentaNueva, type ServidorDePrueba } from '../../../pruebas/servidor';
 
 let pg: PostgresDePrueba;
 let s: ServidorDePrueba;
 beforeAll(async () => {
-  pg = await arrancarPostgres();
-  s = await arrancarServidor(pg.url);
+  pg = await arrancarBaseDePrueba();
+  s = await arrancarServidor({ databaseUrl: pg.url });
 }, 60_000);
 afterAll(async () => {
   olvidarEquipos();

@@ -5,18 +5,18 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { crearRubro } from '../../catalog/rubros';
 import { CapaDeInterfaz } from '../../ui/CapaDeInterfaz';
 import { identidadActual } from '../../store';
-import { tiendaDePrueba } from '../../store/pruebas';
+import { tiendaDePrueba } from '../../../pruebas/almacen';
 import { motorEnMarcha } from '../sync/motor';
 import { estadoSincronizacion } from '../estado/estadoSincronizacion';
-import { clienteSinGuardar } from '../sync/pruebas/cliente';
-import { arrancarServidorAparte, type ServidorAparte } from '../sync/pruebas/servidorAparte';
+import { clienteSinGuardar } from '../../../pruebas/cliente';
+import { arrancarProceso, type ServidorAparte } from '../../../pruebas/servidor';
 import { PuertaDeEquipo } from './PuertaDeEquipo';
 import { guardarVinculo, leerVinculo } from './vinculo';
 import type { SupabaseClient } from '@supabase/supabase-js';
 
 let s: ServidorAparte;
 beforeAll(async () => {
-  s = await arrancarServidorAparte();
+  s = await arrancarProceso({ postgres: true });
 }, 60_000);
 afterAll(async () => {
   await s?.cerrar();

@@ -9,14 +9,14 @@ import {
   olvidarEquipos,
   pasar,
   usarEquipo,
-} from '../sync/pruebas/equipos';
-import { crearRed } from '../sync/pruebas/red';
+} from '../../../pruebas/equipos';
+import { crearRed } from '../../../pruebas/red';
 import {
   arrancarServidor,
   clienteConSesion,
   cuentaNueva,
   type ServidorDePrueba,
-} from '../sync/pruebas/servidor';
+} from '../../../pruebas/servidor';
 import { quitarEquipo, revisarEquipo, vaciarEquipo, vincularEquipo } from './equipo';
 import { buscarVinculo, leerVinculo } from './vinculo';
 

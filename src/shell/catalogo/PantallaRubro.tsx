@@ -2,6 +2,7 @@ import { useMemo, useState } from 'react';
 import { renombrarRubro } from '../../catalog/rubros';
 import { textoDeError } from '../../store';
 import { useCatalogo } from '../../store/ganchos';
+import { porId } from '../../store/instantanea';
 import { MarcoDePantalla } from '../../ui/marco/MarcoDePantalla';
 import { useNavegacion } from '../../ui/navegacion/Navegacion';
 import { Boton, BotonIcono } from '../../ui/Boton';
@@ -32,7 +33,7 @@ export function PantallaRubro({ rubroId }: { rubroId: string }) {
   );
   if (!catalogo) return <MarcoDeEspera titulo="Rubro" onVolver={volver} />;
 
-  const rubro = catalogo.rubros.find((r) => r.id === rubroId);
+  const rubro = porId(catalogo.rubros, rubroId);
   if (!rubro) {
     return (
       <MarcoDePantalla titulo="Rubro" onVolver={volver}>

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { localesDelRubro } from '../../catalog/localesReglas';
-import { articulo, catalogo, oferta, precio, proveedor, rubro } from '../../store/registrosDePrueba';
+import { articulo, catalogo, oferta, precio, proveedor, rubro } from '../../../pruebas/registros';
 import { filasPorId, ordenarInstantanea, parcharInstantanea } from '../../store/instantanea';
 import type { Catalogo, Oferta, Proveedor } from '../../store/tipos';
 import {

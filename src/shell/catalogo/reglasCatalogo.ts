@@ -7,7 +7,7 @@ import { lineaPorMedida } from '../../comparison/precioPorMedida';
 import { contieneTexto } from '../../comparison/busqueda';
 import { articuloDelCatalogo, localDelCatalogo } from '../../comparison/filasDeInstantanea';
 import { veredictoDeOferta } from '../../comparison/veredictosDelCatalogo';
-import { cambioDesde } from '../../store/instantanea';
+import { cambioDesde, posicionPorIdOrdenado } from '../../store/instantanea';
 import { memoDeInstantanea } from '../../store/memo';
 import { normalizarNombre } from '../../store/normalizar';
 import { compararNombres } from '../../store/orden';
@@ -161,14 +161,8 @@ interface Buscables {
 const buscables = new WeakMap<readonly Oferta[], Buscables>();
 
 function posicionDeOferta(ofertas: readonly Oferta[], id: Id): number {
-  let lo = 0;
-  let hi = ofertas.length;
-  while (lo < hi) {
-    const m = (lo + hi) >>> 1;
-    if (ofertas[m]!.id < id) lo = m + 1;
-    else hi = m;
-  }
-  return ofertas[lo]?.id === id ? lo : ofertas.findIndex((o) => o.id === id);
+  const i = posicionPorIdOrdenado(ofertas, id);
+  return i >= 0 ? i : ofertas.findIndex((o) => o.id === id);
 }
 
 function ofertasBuscables(c: Catalogo): Buscables {
@@ -210,6 +204,18 @@ function ofertasBuscables(c: Catalogo): Buscables {
   return nuevo;
 }
 
+/** Each distinct name's place in collation order; names that collate alike share one. */
+function rangosDeNombres(nombres: readonly string[]): Map<string, number> {
+  const distintos = [...new Set(nombres)].sort(compararNombres);
+  const rango = new Map<string, number>();
+  let r = 0;
+  distintos.forEach((n, i) => {
+    if (i > 0 && compararNombres(distintos[i - 1]!, n) !== 0) r++;
+    rango.set(n, r);
+  });
+  return rango;
+}
+
 // Positions of the rows a search keeps, ordered by article name; reused while the rows keep
 // their texts, since only a name or a search text can move a row.
 const ordenes = new WeakMap<ProductoBuscable[], Map<string, number[]>>();
@@ -224,8 +230,12 @@ function ordenDeProductos(b: Buscables, busqueda: string): number[] {
     const { filas } = b;
     const quedan: number[] = [];
     for (let k = 0; k < filas.length; k++) if (contieneTexto(busqueda, filas[k]!.buscable)) quedan.push(k);
-    // Stable: equal names keep the offers' order.
-    orden = quedan.sort((x, y) => compararNombres(filas[x]!.articulo, filas[y]!.articulo));
+    // Stable: equal names keep the offers' order. The few distinct names are collated once and
+    // the rows dealt out by their rank: a whole catalogue's rows are ordered at every start.
+    const rango = rangosDeNombres(quedan.map((k) => filas[k]!.articulo));
+    const porRango: number[][] = [];
+    for (const k of quedan) (porRango[rango.get(filas[k]!.articulo)!] ??= []).push(k);
+    orden = porRango.flat();
   }
   porBusqueda.set(busqueda, orden);
   return orden;

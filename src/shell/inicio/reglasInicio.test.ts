@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { articulo, catalogo, oferta, precio, proveedor, rubro } from '../../store/registrosDePrueba';
+import { articulo, catalogo, oferta, precio, proveedor, rubro } from '../../../pruebas/registros';
 import type { Oferta } from '../../store/tipos';
 import { mostrarBanner, preciosMasNuevos, resultadosDeInicio, ultimosPrecios } from './reglasInicio';
 

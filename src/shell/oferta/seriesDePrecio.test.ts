@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { articulo, catalogo, oferta, precio, proveedor } from '../../store/registrosDePrueba';
+import { articulo, catalogo, oferta, precio, proveedor } from '../../../pruebas/registros';
 import { seriesDePrecio } from './seriesDePrecio';
 
 describe('seriesDePrecio', () => {

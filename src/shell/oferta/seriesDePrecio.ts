@@ -4,6 +4,7 @@ import { etiquetaLocal } from '../../catalog/localesReglas';
 import { localDelCatalogo, preciosDeOferta } from '../../comparison/filasDeInstantanea';
 import { tamanoClave } from '../../store/normalizar';
 import type { Catalogo, Fecha, Id } from '../../store/tipos';
+import { porId } from '../../store/instantanea';
 
 export interface Punto {
   fecha: Fecha;
@@ -38,7 +39,7 @@ function puntosDe(catalogo: Catalogo, ofertaId: Id): Punto[] {
 
 /** This product's line first, then other shops' offers of its article and size that have prices. */
 export function seriesDePrecio(catalogo: Catalogo, ofertaId: Id): Serie[] {
-  const propia = catalogo.ofertas.find((o) => o.id === ofertaId);
+  const propia = porId(catalogo.ofertas, ofertaId);
   if (!propia) return [];
   const clave = tamanoClave(propia.tamano);
   const etiqueta = (proveedorId: Id) => {

@@ -14,6 +14,7 @@ import { useCambioDePantalla } from '../CapaDeInterfaz';
 import { alCambiarDePantalla } from '../foco';
 import { ponerSalidaGuardada, salidaGuardada } from './guardiaDeSalida';
 import type { Catalogo } from '../../store';
+import { porId } from '../../store/instantanea';
 import { hashDeRuta, rutaDeHash, rutaDeVuelta, type ConsultasDeVuelta, type Ruta } from './rutas';
 
 export interface OpcionesIr {
@@ -39,9 +40,9 @@ export function useNavegacion(): Navegacion {
 /** Lookups for the back target, answered from the snapshot (nothing while it loads). */
 export function consultasDesde(c: Catalogo | undefined): ConsultasDeVuelta {
   return {
-    rubroDeProveedor: (id) => c?.proveedores.find((p) => p.id === id)?.rubroId,
-    proveedorDeOferta: (id) => c?.ofertas.find((o) => o.id === id)?.proveedorId,
-    listaDeItem: (id) => c?.items.find((i) => i.id === id)?.listaId,
+    rubroDeProveedor: (id) => porId(c?.proveedores, id)?.rubroId,
+    proveedorDeOferta: (id) => porId(c?.ofertas, id)?.proveedorId,
+    listaDeItem: (id) => porId(c?.items, id)?.listaId,
   };
 }
 

@@ -93,6 +93,23 @@ export async function arrancarPostgres() {
       psql(`create database ${nombre} owner relevio`);
       return `postgres://relevio@127.0.0.1:${puerto}/${nombre}`;
     },
+    /** Runs SQL in a database as the cluster's superuser; gives psql's plain output. */
+    consultar(nombre, sql) {
+      return correr('psql', [
+        '-h',
+        carpeta,
+        '-p',
+        String(puerto),
+        '-U',
+        'postgres',
+        '-d',
+        nombre,
+        '-v',
+        'ON_ERROR_STOP=1',
+        '-Atc',
+        sql,
+      ]);
+    },
     /** The cluster's superuser, for the check that the server refuses it. */
     urlSuperusuario(nombre) {
       return `postgres://postgres@127.0.0.1:${puerto}/${nombre}`;
@@ -104,5 +121,15 @@ export async function arrancarPostgres() {
         rmSync(carpeta, { recursive: true, force: true });
       }
     },
+  };
+}
+
+/** One database of the non-superuser login on a cluster of its own, with psql as the superuser. */
+export async function arrancarBaseDePrueba(nombre = 'relevio') {
+  const cluster = await arrancarPostgres();
+  return {
+    url: cluster.crearBase(nombre),
+    sql: (texto) => cluster.consultar(nombre, texto),
+    cerrar: () => cluster.detener(),
   };
 }

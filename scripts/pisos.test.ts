@@ -2,7 +2,7 @@
 import { readdirSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { describe, expect, it, vi } from 'vitest';
-import { MODULOS_PUROS } from '../scripts/pisos.mjs';
+import { MODULOS_PUROS } from './pisos.mjs';
 
 vi.mock('dexie', () => {
   throw new Error('Dexie cargado por una regla pura');

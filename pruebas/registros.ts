@@ -1,6 +1,6 @@
 // Record builders for tests, benchmarks and the kit page: plain records, no database.
-import { normalizarNombre } from './normalizar';
-import { compararNombres } from './orden';
+import { normalizarNombre } from '../src/store/normalizar';
+import { compararNombres } from '../src/store/orden';
 import type {
   Articulo,
   Catalogo,
@@ -12,7 +12,7 @@ import type {
   Proveedor,
   Rubro,
   Sellos,
-} from './tipos';
+} from '../src/store/tipos';
 
 let siguiente = 0;
 
@@ -146,5 +146,69 @@ export function catalogo(partes: Partial<Catalogo>): Catalogo {
     precios: partes.precios ?? [],
     listas: partes.listas ?? [],
     items: partes.items ?? [],
+  };
+}
+
+/** A small catalogue built a record at a time, for the where-to-buy and spreadsheet tests. */
+export function armarCatalogo() {
+  const partes: Required<Catalogo> = {
+    rubros: [],
+    proveedores: [],
+    articulos: [],
+    ofertas: [],
+    precios: [],
+    listas: [],
+    items: [],
+  };
+  return {
+    partes,
+    local(nombre: string, zona: string, cambios: Partial<Proveedor> = {}): Proveedor {
+      const p = { ...proveedor(nombre, zona), ...cambios };
+      partes.proveedores.push(p);
+      return p;
+    },
+    articulo(nombre: string, rubroId: string | null = null) {
+      const a = { ...articulo(nombre), rubroId };
+      partes.articulos.push(a);
+      return a;
+    },
+    rubro(nombre: string) {
+      const r = rubro(nombre);
+      partes.rubros.push(r);
+      return r;
+    },
+    oferta(articuloId: string, proveedorId: string, cambios: Partial<Oferta> = {}): Oferta {
+      const o = { ...oferta(articuloId), proveedorId, ...cambios };
+      partes.ofertas.push(o);
+      return o;
+    },
+    precio(ofertaId: string, datos: DatosPrecio) {
+      const p = precio(ofertaId, datos);
+      partes.precios.push(p);
+      return p;
+    },
+    lista(nombre: string): Lista {
+      // An item's stamps serve a list as well.
+      const {
+        listaId: _l,
+        articuloId: _a,
+        detalle: _d,
+        cantidadNecesaria: _c,
+        ofertaElegidaId: _o,
+        estado: _e,
+        ...sellos
+      } = item(nombre);
+      const lista: Lista = { ...sellos, id: `l${sellos.id}`, nombre, estado: 'activa' };
+      partes.listas.push(lista);
+      return lista;
+    },
+    item(listaId: string, nombre: string, cantidadNecesaria: number, cambios: Partial<ListaItem> = {}) {
+      const i: ListaItem = { ...item(nombre), listaId, cantidadNecesaria, ...cambios };
+      partes.items.push(i);
+      return i;
+    },
+    catalogo(): Catalogo {
+      return catalogo(partes);
+    },
   };
 }

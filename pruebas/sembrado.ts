@@ -1,9 +1,9 @@
 // Fills the local database with the generated benchmark catalogue and photos of random bytes, under the
 // current identity. Used by the tests and the benchmark of the backup file.
-import { db } from '../../store/db';
-import { identidadActual } from '../../store/identidad';
-import type { Foto, Sellos } from '../../store/tipos';
-import { generarCatalogo, type OpcionesCatalogo } from '../../../bench/generarCatalogo';
+import { db } from '../src/store/db';
+import { identidadActual } from '../src/store/identidad';
+import type { Foto, Sellos } from '../src/store/tipos';
+import { generarCatalogo, type OpcionesCatalogo } from './catalogo';
 
 export interface OpcionesSembrado extends OpcionesCatalogo {
   fotos?: number;

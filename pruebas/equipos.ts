@@ -1,12 +1,12 @@
 // Several devices in one Node process: each has its own IndexedDB databases, its own key-value
 // store and its own identity, swapped in under the one store module. Imported only by tests.
 import type { SupabaseClient } from '@supabase/supabase-js';
-import { db } from '../../../store/db';
-import { identidadSiHay, ponerIdentidad } from '../../../store/identidad';
-import { prepararLocal } from '../../../store/inicio';
-import type { Identidad } from '../../../store';
-import { vincularEquipo } from '../../vinculo/equipo';
-import { cicloSincronizacion } from '../ciclo';
+import { db } from '../src/store/db';
+import { identidadSiHay, ponerIdentidad } from '../src/store/identidad';
+import { prepararLocal } from '../src/store/inicio';
+import type { Identidad } from '../src/store';
+import { vincularEquipo } from '../src/cloud/vinculo/equipo';
+import { cicloSincronizacion } from '../src/cloud/sync/ciclo';
 import { crearRed, type Red } from './red';
 import { clienteConSesion, type ServidorDePrueba } from './servidor';
 

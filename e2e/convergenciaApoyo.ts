@@ -1,0 +1,32 @@
+// A linked browser as a device the property test drives: the app's test hook called by name.
+import type { BrowserContext, Page } from '@playwright/test';
+import type { GanchoDePruebas } from '../src/cloud/sync/ganchoDePruebas';
+
+type Nombre = keyof GanchoDePruebas;
+
+export interface Dispositivo {
+  context: BrowserContext;
+  page: Page;
+  gancho<K extends Nombre>(
+    nombre: K,
+    ...args: Parameters<GanchoDePruebas[K]>
+  ): Promise<Awaited<ReturnType<GanchoDePruebas[K]>>>;
+}
+
+/** `desfase`: how far this device's clock is from the real one, in milliseconds. */
+export async function conGancho(
+  { context, page }: { context: BrowserContext; page: Page },
+  desfase: number,
+): Promise<Dispositivo> {
+  // Builds without the hook (any but the browser tests') fail here, not halfway through.
+  await page.waitForFunction(() => '__relevioPruebas' in globalThis, undefined, { timeout: 10_000 });
+  const gancho: Dispositivo['gancho'] = (nombre, ...args) =>
+    page.evaluate(
+      ([n, a]) =>
+        (globalThis as unknown as { __relevioPruebas: Record<string, (...x: unknown[]) => unknown> })
+          .__relevioPruebas[n]!(...a),
+      [nombre, args] as [string, unknown[]],
+    ) as never;
+  await gancho('desfasar', desfase);
+  return { context, page, gancho };
+}

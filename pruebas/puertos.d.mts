@@ -1,0 +1,14 @@
+export declare const PUERTOS: Record<
+  | 'APP'
+  | 'KIT'
+  | 'SERVICIOS'
+  | 'CUENTA'
+  | 'SYNC'
+  | 'SYNC_CORTES'
+  | 'FOTOS'
+  | 'PERFIL'
+  | 'APPS'
+  | 'EQUIPOS'
+  | 'RESPALDO',
+  number
+>;
