@@ -152,7 +152,13 @@ export default tseslint.config(
   })),
   {
     // Scripts run in Node but hand callbacks to the browser through Playwright.
-    files: ['scripts/**/*.{js,mjs}', 'bench/**/*.{js,mjs}', 'pruebas/**/*.mjs', '*.config.{js,ts}', 'server/**'],
+    files: [
+      'scripts/**/*.{js,mjs}',
+      'bench/**/*.{js,mjs}',
+      'pruebas/**/*.mjs',
+      '*.config.{js,ts}',
+      'server/**',
+    ],
     languageOptions: { globals: { ...globals.node, ...globals.browser } },
   },
   {

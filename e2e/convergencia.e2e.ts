@@ -18,7 +18,7 @@ import { cuentaHabilitada, equipo } from './syncApoyo';
 import { conGancho, type Dispositivo } from './convergenciaApoyo';
 
 const MOTOR = process.env.E2E_POSTGRES === '1' ? 'PostgreSQL' : 'PGlite';
-const OPERACIONES = Number(process.env.CONVERGENCIA_OPERACIONES ?? 150);
+const OPERACIONES = Number(process.env.CONVERGENCIA_OPERACIONES ?? 400);
 
 let s: ServidorAparte;
 test.beforeAll(async () => {
@@ -63,7 +63,11 @@ const operacion: fc.Arbitrary<Operacion> = fc.oneof(
       tipo: fc.constant('dato' as const),
       equipo: fc.nat(2),
       op: fc.record({
-        tipo: fc.constantFrom('crear' as const, 'cambiar' as const, 'borrar' as const),
+        tipo: fc.oneof(
+          { weight: 3, arbitrary: fc.constant('crear' as const) },
+          { weight: 2, arbitrary: fc.constant('cambiar' as const) },
+          { weight: 1, arbitrary: fc.constant('borrar' as const) },
+        ),
         tabla: fc.constantFrom(...TABLAS),
         nombre: fc.constantFrom(...NOMBRES),
         cual: fc.nat(1000),
@@ -121,10 +125,17 @@ test(`three devices with clocks apart converge on the server rows, every field i
   const diario: Diario = new Map();
   const reconocidas = new Set<string>();
   const sinSenal = [false, false, false];
+  /** Per kind of operation, how many wrote something and how many ran. */
+  const resumen = new Map<string, [number, number]>();
   for (const op of ops!) {
     const e = d[op.equipo]!;
-    if (op.tipo === 'dato') anotar(diario, await e.gancho('operar', op.op));
-    else if (op.tipo === 'pasar') {
+    if (op.tipo === 'dato') {
+      const { rechazada, filas } = await e.gancho('operar', op.op);
+      const k = `${op.op.tipo} ${op.op.tabla}`;
+      const [hechas, todas] = resumen.get(k) ?? [0, 0];
+      resumen.set(k, [hechas + (rechazada || !filas.length ? 0 : 1), todas + 1]);
+      anotar(diario, filas);
+    } else if (op.tipo === 'pasar') {
       for (const clave of (await e.gancho('pasar')).reconocidas) reconocidas.add(clave);
     } else {
       sinSenal[op.equipo] = op.tipo === 'sinSenal';
@@ -138,7 +149,7 @@ test(`three devices with clocks apart converge on the server rows, every field i
   for (let ronda = 0; ronda < 8; ronda++) {
     for (const e of d) {
       const pasada = await e.gancho('pasar');
-      expect(pasada.error, 'a pass in quiet failed').toBeNull();
+      expect(pasada.error, `a pass in quiet failed: ${e.errores.slice(-3).join(' | ')}`).toBeNull();
     }
     const antes = JSON.stringify(volcados);
     volcados = [];
@@ -181,7 +192,12 @@ test(`three devices with clocks apart converge on the server rows, every field i
     }
   }
   console.info(
-    `Convergencia (${MOTOR}): ${ops!.length} operaciones, ${Object.keys(servidor).length} filas, ${diario.size} filas anotadas, ${campos} campos revisados`,
+    `Convergencia (${MOTOR}): ${ops!.length} operaciones, ${Object.keys(servidor).length} filas, ${diario.size} filas anotadas, ${campos} campos revisados; escribieron: ${[
+      ...resumen,
+    ]
+      .sort()
+      .map(([k, [h, t]]) => `${k} ${h}/${t}`)
+      .join(', ')}`,
   );
   // The work must have reached the server at all for the checks above to mean anything.
   expect(diario.size).toBeGreaterThan(10);

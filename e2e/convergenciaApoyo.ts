@@ -7,6 +7,8 @@ type Nombre = keyof GanchoDePruebas;
 export interface Dispositivo {
   context: BrowserContext;
   page: Page;
+  /** What the page reported as errors, to tell why a pass failed. */
+  errores: string[];
   gancho<K extends Nombre>(
     nombre: K,
     ...args: Parameters<GanchoDePruebas[K]>
@@ -18,6 +20,10 @@ export async function conGancho(
   { context, page }: { context: BrowserContext; page: Page },
   desfase: number,
 ): Promise<Dispositivo> {
+  const errores: string[] = [];
+  page.on('console', (m) => {
+    if (m.type() === 'error') errores.push(m.text());
+  });
   // Builds without the hook (any but the browser tests') fail here, not halfway through.
   await page.waitForFunction(() => '__relevioPruebas' in globalThis, undefined, { timeout: 10_000 });
   const gancho: Dispositivo['gancho'] = (nombre, ...args) =>
@@ -28,5 +34,5 @@ export async function conGancho(
       [nombre, args] as [string, unknown[]],
     ) as never;
   await gancho('desfasar', desfase);
-  return { context, page, gancho };
+  return { context, page, errores, gancho };
 }

@@ -35,9 +35,9 @@ async function arrancar(): Promise<void> {
     dejarDeEsperar();
   }
   // The catalogue's whole read is the longest wait of a start: it begins now, beside the first
-  // draw and the fetch of the screen's code, and is held until the screens that show it took it.
-  const soltar = catalogoVivo.suscribir(() => undefined);
-  void catalogoVivo.siguiente().then(() => setTimeout(soltar, 0));
+  // draw and the fetch of the screen's code. Held for the page's life, so that a screen showing
+  // none of it (signing in, the profile) does not drop it and the next one read it all again.
+  catalogoVivo.suscribir(() => undefined);
   raiz.replaceChildren();
   raizReact = createRoot(raiz);
   raizReact.render(

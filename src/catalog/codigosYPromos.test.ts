@@ -1,7 +1,14 @@
 // Saving a product with its barcode and a price with its promotion, and finding a product by code.
 import { beforeEach, describe, expect, it } from 'vitest';
 import { db } from '../store/db';
-import { tiendaDePrueba, avanzarReloj, datosProducto, entrada, nuevoLocal, volcado } from '../../pruebas/almacen';
+import {
+  tiendaDePrueba,
+  avanzarReloj,
+  datosProducto,
+  entrada,
+  nuevoLocal,
+  volcado,
+} from '../../pruebas/almacen';
 import type { Proveedor, Rubro } from '../store';
 import { TEXTO_CODIGO_INVALIDO } from './codigoBarras';
 import { buscarPorCodigo } from './porCodigo';

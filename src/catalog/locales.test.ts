@@ -2,7 +2,15 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { db } from '../store/db';
 import { ErrorDeApp, textoDeError, TEXTO_ESPACIO_LLENO, type Identidad } from '../store';
 import { leerCatalogo } from '../store/lectura';
-import { tiendaDePrueba, avanzarReloj, cuotaLlena, datosLocal, datosProducto, nuevoLocal, volcado } from '../../pruebas/almacen';
+import {
+  tiendaDePrueba,
+  avanzarReloj,
+  cuotaLlena,
+  datosLocal,
+  datosProducto,
+  nuevoLocal,
+  volcado,
+} from '../../pruebas/almacen';
 import { borrarLocal, guardarLocal } from './locales';
 import { guardarProducto } from './productos';
 import { crearRubro } from './rubros';

@@ -111,10 +111,13 @@ export function leerMedida(tamano: string): Medida | null {
   return contado ? { magnitud: 'unidades', cantidad: factor } : null;
 }
 
+// Made once: building a number format costs far more than using it, and "Dónde comprar" writes
+// several quantities per line.
+const FORMATO_DE_CANTIDAD = new Intl.NumberFormat('es-AR', { maximumFractionDigits: 2 });
+
 /** "1,5 kg", "750 ml", "6 u": a total quantity as a shopper reads it. */
 export function textoDeCantidad(m: Medida): string {
-  const numero = (x: number) =>
-    new Intl.NumberFormat('es-AR', { maximumFractionDigits: 2 }).format(Math.round(x * 100) / 100);
+  const numero = (x: number) => FORMATO_DE_CANTIDAD.format(Math.round(x * 100) / 100);
   if (m.magnitud === 'unidades') return `${numero(m.cantidad)} u`;
   const grande = m.magnitud === 'peso' ? 'kg' : 'l';
   const chica = m.magnitud === 'peso' ? 'g' : 'ml';

@@ -11,7 +11,15 @@ import {
   type Rubro,
 } from '../store';
 import { leerCatalogo } from '../store/lectura';
-import { tiendaDePrueba, avanzarReloj, cuotaLlena, datosProducto, entrada, nuevoLocal, volcado } from '../../pruebas/almacen';
+import {
+  tiendaDePrueba,
+  avanzarReloj,
+  cuotaLlena,
+  datosProducto,
+  entrada,
+  nuevoLocal,
+  volcado,
+} from '../../pruebas/almacen';
 import {
   editarProducto,
   guardarProducto,

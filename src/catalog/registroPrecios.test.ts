@@ -2,7 +2,15 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { db, enTransaccion } from '../store/db';
 import { leerCatalogo } from '../store/lectura';
 import { textoDeError, TEXTO_ESPACIO_LLENO, type Identidad } from '../store';
-import { tiendaDePrueba, avanzarReloj, cuotaLlena, datosProducto, entrada, nuevoLocal, volcado } from '../../pruebas/almacen';
+import {
+  tiendaDePrueba,
+  avanzarReloj,
+  cuotaLlena,
+  datosProducto,
+  entrada,
+  nuevoLocal,
+  volcado,
+} from '../../pruebas/almacen';
 import type { EntradaPrecio } from './precios';
 import { guardarProducto, ocultarProducto, type ProductoGuardado } from './productos';
 import { agregarPrecio, anularPrecio, guardarPrecioNuevo, restaurarPrecio } from './registroPrecios';

@@ -2,7 +2,14 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { db } from '../store/db';
 import { ErrorDeApp, textoDeError, TEXTO_ESPACIO_LLENO, type Identidad } from '../store';
 import { leerCatalogo } from '../store/lectura';
-import { baseLimpia, tiendaDePrueba, avanzarReloj, cuotaLlena, nuevoLocal, volcado } from '../../pruebas/almacen';
+import {
+  baseLimpia,
+  tiendaDePrueba,
+  avanzarReloj,
+  cuotaLlena,
+  nuevoLocal,
+  volcado,
+} from '../../pruebas/almacen';
 import { borrarRubro, crearRubro, renombrarRubro } from './rubros';
 
 let yo: Identidad;

@@ -2,7 +2,14 @@
 // record cannot hold are refused with the form's own text, and nothing is written.
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Proveedor, Rubro } from '../store';
-import { tiendaDePrueba, datosLocal, datosProducto, entrada, nuevoLocal, volcado } from '../../pruebas/almacen';
+import {
+  tiendaDePrueba,
+  datosLocal,
+  datosProducto,
+  entrada,
+  nuevoLocal,
+  volcado,
+} from '../../pruebas/almacen';
 import { renombrarArticulo } from './articulos';
 import { LIMITES } from './limites';
 import { guardarLocal } from './locales';

@@ -1,7 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { crearRubro } from '../catalog/rubros';
 import { guardarProducto, ocultarProducto } from '../catalog/productos';
-import { cuotaLlena, datosProducto, nuevoLocal, volcado, tiendaDePrueba, avanzarReloj } from '../../pruebas/almacen';
+import {
+  cuotaLlena,
+  datosProducto,
+  nuevoLocal,
+  volcado,
+  tiendaDePrueba,
+  avanzarReloj,
+} from '../../pruebas/almacen';
 import { db } from '../store/db';
 import { leerCatalogo } from '../store/lectura';
 import { textoDeError, TEXTO_CAMBIO_AJENO, TEXTO_ESPACIO_LLENO, type Identidad, type Oferta } from '../store';

@@ -2,6 +2,7 @@
 // changes of its own is merged field by field, so neither side's later edit is lost.
 import { db, enTransaccionDeSync } from '../../store/db';
 import { verSellos, type Id } from '../../store';
+import { INDICE_PENDIENTES, PENDIENTE } from '../../store/marcaDeSubida';
 import { avisarPisadas } from './avisosDeFusion';
 import { fusionarFilas, type Fila } from './fusionDeFilas';
 import { deFilaNube, estaPendiente, type DescriptorTabla, type FilaNube } from './tablas';
@@ -21,10 +22,7 @@ export interface Aplicadas {
  * A few slices are in flight at a time, each next one sent as one lands: issuing a whole page of
  * puts at once held the main thread for a tenth of a second and more.
  */
-async function escribirEnTandas(
-  tabla: ReturnType<typeof db.table<Fila, Id>>,
-  filas: readonly Fila[],
-): Promise<void> {
+async function escribirEnTandas(tabla: TablaLocal, filas: readonly Fila[]): Promise<void> {
   let siguiente = 0;
   const tanda = async () => {
     while (siguiente < filas.length) {
@@ -36,6 +34,38 @@ async function escribirEnTandas(
   await Promise.all(Array.from({ length: TANDAS_EN_CURSO }, tanda));
 }
 
+/** A pushed batch: pending rows of `tiendaId` from id `desde` to `hasta`, read in that order. */
+export interface RangoPendiente {
+  tiendaId: Id;
+  desde: Id;
+  hasta: Id;
+}
+
+type TablaLocal = ReturnType<typeof db.table<Fila, Id>>;
+
+/**
+ * The local copies of a pushed batch's rows: one read of their range of the pending index, where
+ * they still are unless something marked them meanwhile (those are read one by one). A read per
+ * row was a third of the main thread's reads during a first push.
+ */
+async function localesDelLote(
+  tabla: TablaLocal,
+  ids: readonly Id[],
+  lote: RangoPendiente,
+): Promise<Array<Fila | undefined>> {
+  const enRango = await tabla
+    .where(INDICE_PENDIENTES)
+    .between([lote.tiendaId, PENDIENTE, lote.desde], [lote.tiendaId, PENDIENTE, lote.hasta], true, true)
+    .toArray();
+  const porId = new Map(enRango.map((f) => [f.id, f]));
+  const faltan = ids.filter((id) => !porId.has(id));
+  if (faltan.length)
+    (await tabla.bulkGet(faltan)).forEach((f, i) => {
+      if (f) porId.set(faltan[i]!, f);
+    });
+  return ids.map((id) => porId.get(id));
+}
+
 /**
  * Applies one page in one local transaction. `enviadas` names rows this device has just pushed,
  * with the stamp it sent: while the local row still has that stamp, the server's answer is the
@@ -45,6 +75,7 @@ export async function aplicarFilas(
   d: DescriptorTabla,
   pagina: readonly FilaNube[],
   enviadas?: ReadonlyMap<Id, unknown>,
+  lote?: RangoPendiente,
 ): Promise<Aplicadas> {
   const entrantes = pagina.map((f) => deFilaNube(d, f) as Fila);
   // This device's next change must stamp after every version it has now seen.
@@ -58,7 +89,8 @@ export async function aplicarFilas(
   );
   const hecho = await enTransaccionDeSync([d.local], async () => {
     const tabla = db.table<Fila, Id>(d.local);
-    const locales = await tabla.bulkGet(entrantes.map((e) => e.id));
+    const ids = entrantes.map((e) => e.id);
+    const locales = lote ? await localesDelLote(tabla, ids, lote) : await tabla.bulkGet(ids);
     const guardar: Fila[] = [];
     const pisadas: Aplicadas['pisadas'] = [];
     entrantes.forEach((entrante, i) => {

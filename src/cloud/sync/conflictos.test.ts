@@ -11,7 +11,13 @@ import { fijarReloj, identidadActual, restaurarReloj, sellosNuevos, type Rubro }
 import { cambiosAjenos } from '../estado/cambiosAjenos';
 import { buscarHuerfanas, TABLAS_DE_HUERFANOS, type Filas } from './huerfanos';
 import { contarPendientes } from './pendientes';
-import { dispositivoVinculado, olvidarEquipos, pasar, usarEquipo, type Dispositivo } from '../../../pruebas/equipos';
+import {
+  dispositivoVinculado,
+  olvidarEquipos,
+  pasar,
+  usarEquipo,
+  type Dispositivo,
+} from '../../../pruebas/equipos';
 import { arrancarServidor, cuentaNueva, type ServidorDePrueba } from '../../../pruebas/servidor';
 import { deFilaNube, tablasSincronizadas, type FilaNube } from './tablas';
 

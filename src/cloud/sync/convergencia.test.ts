@@ -12,7 +12,13 @@ import { db, type TablaConSellos } from '../../store/db';
 import { fijarReloj, identidadActual, restaurarReloj } from '../../store';
 import { compararSellos, selloDeCampo } from '../../store/sellosCampos';
 import { contarPendientes } from './pendientes';
-import { dispositivoVinculado, olvidarEquipos, pasar, usarEquipo, type Dispositivo } from '../../../pruebas/equipos';
+import {
+  dispositivoVinculado,
+  olvidarEquipos,
+  pasar,
+  usarEquipo,
+  type Dispositivo,
+} from '../../../pruebas/equipos';
 import { arrancarBaseDePrueba, type PostgresDePrueba } from '../../../pruebas/postgres.mjs';
 import { arrancarServidor, cuentaNueva, type ServidorDePrueba } from '../../../pruebas/servidor';
 import { aSnake, deFilaNube, descriptorDe, estaPendiente, tablasSincronizadas } from './tablas';

@@ -95,14 +95,17 @@ function precio(centavos: number): EntradaConPromo {
 
 /**
  * Runs one operation through the store's own functions. Returns the rows it wrote, each field
- * with its stamp and value; a refusal of the operation itself (a repeated name) writes nothing.
+ * with its stamp and value, and whether the store refused it (a repeated name, say).
  */
-async function operar(op: OperacionDePrueba): Promise<Array<[string, CamposEscritos]>> {
+async function operar(
+  op: OperacionDePrueba,
+): Promise<{ rechazada: boolean; filas: Array<[string, CamposEscritos]> }> {
   const tocadas: Array<[TablaConSellos, string]> = [];
-  const filas = await vivos(op.tabla);
-  const elegida = filas.length ? filas[op.cual % filas.length]! : null;
+  const candidatas = await vivos(op.tabla);
+  const elegida = candidatas.length ? candidatas[op.cual % candidatas.length]! : null;
   const rubro = (await vivos('rubros'))[op.cual % 3]?.id ?? null;
   const centavos = 10_000 + (op.cual % 97) * 100;
+  let rechazada = false;
   try {
     if (op.tipo === 'crear') {
       if (op.tabla === 'rubros') tocadas.push(['rubros', (await crearRubro(op.nombre)).id]);
@@ -117,27 +120,29 @@ async function operar(op: OperacionDePrueba): Promise<Array<[string, CamposEscri
             (await sumarItem({ listaId: lista.id, nombre: op.nombre, detalle: '', cantidad: 1 })).id,
           ]);
       } else {
-        // A product (article, offer and price at once) in one of the shops.
-        const proveedor = (await vivos('proveedores'))[op.cual % 2];
-        if (proveedor) {
-          const g = await guardarProducto({
-            proveedorId: proveedor.id,
-            articuloId: null,
-            nombreArticulo: op.nombre,
-            rubroId: rubro,
-            marca: 'Marca',
-            variante: '',
-            tamano: '1 kg',
-            descripcion: '',
-            calidad: 3,
-            notas: '',
-            precio: precio(centavos),
-            fotos: [],
-          });
-          tocadas.push(['articulos', g.articuloId], ['ofertas', g.ofertaId]);
-          for (const p of await db.precios.where('ofertaId').equals(g.ofertaId).toArray())
-            tocadas.push(['precios', p.id]);
+        // A product (article, offer and price at once) in one of the shops; the first shop with it.
+        let proveedor = (await vivos('proveedores'))[op.cual % 2];
+        if (!proveedor) {
+          proveedor = (await guardarLocal(local(op.nombre, rubro))).proveedor;
+          tocadas.push(['proveedores', proveedor.id]);
         }
+        const g = await guardarProducto({
+          proveedorId: proveedor.id,
+          articuloId: null,
+          nombreArticulo: op.nombre,
+          rubroId: rubro,
+          marca: 'Marca',
+          variante: '',
+          tamano: '1 kg',
+          descripcion: '',
+          calidad: 3,
+          notas: '',
+          precio: precio(centavos),
+          fotos: [],
+        });
+        tocadas.push(['articulos', g.articuloId], ['ofertas', g.ofertaId]);
+        for (const p of await db.precios.where('ofertaId').equals(g.ofertaId).toArray())
+          tocadas.push(['precios', p.id]);
       }
     } else if (elegida && op.tipo === 'cambiar') {
       tocadas.push([op.tabla, elegida.id]);
@@ -170,14 +175,15 @@ async function operar(op: OperacionDePrueba): Promise<Array<[string, CamposEscri
     }
   } catch (err) {
     if (!(err instanceof Error) || err.name !== 'ErrorDeApp') throw err;
-    return [];
+    rechazada = true;
   }
-  const out: Array<[string, CamposEscritos]> = [];
+  // Refused, it wrote only what came before the refusal; the rows named are read as they are.
+  const filas: Array<[string, CamposEscritos]> = [];
   for (const [t, id] of tocadas) {
     const e = await escritos(t, id);
-    if (e) out.push(e);
+    if (e) filas.push(e);
   }
-  return out;
+  return { rechazada, filas };
 }
 
 const dormir = (ms: number) => new Promise((r) => setTimeout(r, ms));

@@ -74,10 +74,11 @@ export function buscarHuerfanas(filas: Filas): Huerfana[] {
   const vistas = new Set<string>();
   for (const e of ENLACES) {
     for (const f of filas[e.tabla] ?? []) {
-      if (borrada(f) || vistas.has(`${e.tabla}:${f.id}`)) continue;
+      if (borrada(f)) continue;
       const padreId = String(f[e.campo]);
       const padre = porId.get(e.padre)?.get(padreId);
-      if (!borrada(padre)) continue;
+      // The key of the row only for the few under a deleted parent: not one text per price.
+      if (!borrada(padre) || vistas.has(`${e.tabla}:${f.id}`)) continue;
       const raiz = e.padre === 'ofertas' ? raizDeOferta.get(padreId) : { tabla: e.padre, fila: padre! };
       if (!raiz) continue;
       halladas.push({ tabla: e.tabla, fila: f, raiz });

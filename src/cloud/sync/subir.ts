@@ -1,4 +1,4 @@
-// Push: pending rows in batches of 200. The server answers with each row as it now stands
+// Push: pending rows in batches of 1 000. The server answers with each row as it now stands
 // (merged with other devices' edits, its stamps held to the server's time): that, not what was
 // sent, is what this device keeps. A row the server refuses for good is set aside, so that one
 // row cannot hold back every other one.
@@ -49,6 +49,7 @@ async function apartar(d: DescriptorTabla, fila: Fila): Promise<void> {
 async function enviar(
   cliente: SupabaseClient,
   d: DescriptorTabla,
+  tiendaId: Id,
   lote: readonly Fila[],
   miembros: ReadonlySet<Id>,
   miembroId: Id,
@@ -70,11 +71,15 @@ async function enviar(
       return;
     }
     const mitad = Math.ceil(lote.length / 2);
-    await enviar(cliente, d, lote.slice(0, mitad), miembros, miembroId, cuenta);
-    await enviar(cliente, d, lote.slice(mitad), miembros, miembroId, cuenta);
+    await enviar(cliente, d, tiendaId, lote.slice(0, mitad), miembros, miembroId, cuenta);
+    await enviar(cliente, d, tiendaId, lote.slice(mitad), miembros, miembroId, cuenta);
     return;
   }
-  await aplicarFilas(d, guardadas, new Map(lote.map((f) => [f.id, f.actualizadoEn])));
+  await aplicarFilas(d, guardadas, new Map(lote.map((f) => [f.id, f.actualizadoEn])), {
+    tiendaId,
+    desde: lote[0]!.id,
+    hasta: lote[lote.length - 1]!.id,
+  });
   cuenta.subidas += lote.length;
 }
 
@@ -88,7 +93,6 @@ export async function subirTabla(
   const cuenta: Subida = { subidas: 0, apartadas: 0 };
   // Batch by batch through the pending index, after the last id sent: rows that stay pending
   // (changed meanwhile) wait for the next pass instead of going round again.
-  // Two batches travel at a time: the next one is read and sent while the last answer is written.
   let despuesDe: Id | null = null;
   const enVuelo: Array<Promise<void>> = [];
   try {
@@ -96,7 +100,7 @@ export async function subirTabla(
       const lote = await filasPendientes(d.local, tiendaId, LOTE, despuesDe);
       if (!lote.length) break;
       despuesDe = lote[lote.length - 1]!.id;
-      const envio = enviar(cliente, d, lote, miembros, miembroId, cuenta);
+      const envio = enviar(cliente, d, tiendaId, lote, miembros, miembroId, cuenta);
       envio.catch(() => undefined);
       enVuelo.push(envio);
       if (enVuelo.length >= EN_VUELO) await enVuelo.shift();

@@ -3,6 +3,7 @@ import { localesDelRubro } from '../../catalog/localesReglas';
 import { articulo, catalogo, oferta, precio, proveedor, rubro } from '../../../pruebas/registros';
 import { filasPorId, ordenarInstantanea, parcharInstantanea } from '../../store/instantanea';
 import type { Catalogo, Oferta, Proveedor } from '../../store/tipos';
+import { compararNombres } from '../../store/orden';
 import {
   cantidadDeLocales,
   exportarHabilitado,
@@ -150,6 +151,18 @@ describe('búsquedas', () => {
 });
 
 describe('filas de productos', () => {
+  it('ordena por nombre de artículo en orden español; los nombres iguales guardan el orden de las ofertas', () => {
+    // The same name twice, one written with a combining accent, and a product without an article.
+    const nombres = ['Yerba', 'Azúcar', 'Yerba', 'Azu\u0301car', 'arroz', 'Ñandú', 'nandu'];
+    const articulos = nombres.map((n, i) => articulo(n, `a${i}`));
+    const ofertas = [6, 1, 3, 1, 0, 5, 4, 0, 2].map((k, i) => oferta(`a${k}`, '', `o${i}`));
+    ofertas.push(oferta('no-existe', '', 'o9'));
+    const c = catalogo({ articulos, ofertas });
+    const nombreDe = (o: Oferta) => articulos.find((a) => a.id === o.articuloId)?.nombre ?? '';
+    const esperado = [...c.ofertas].sort((a, b) => compararNombres(nombreDe(a), nombreDe(b)));
+    expect(productosDelListado(c, '').map((f) => f.oferta.id)).toEqual(esperado.map((o) => o.id));
+  });
+
   it('sin artículo dice "Producto" y va primero; sin detalles ni local dice "Sin local"', () => {
     const local = proveedor('Don Pepe', 'Centro');
     const yerba = articulo('Yerba');
