@@ -3,7 +3,7 @@
 // largest contentful paint in Chromium at 360 × 640 on a throttled profile close to Lighthouse's
 // mobile one (150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up, CPU four times slower).
 import { chromium, type Browser } from '@playwright/test';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
@@ -42,7 +42,7 @@ interface Carga {
   rutas: string[];
 }
 
-async function cargar(navegador: Browser, url: string): Promise<Carga> {
+async function cargar(navegador: Browser, url: string, perfilCpu?: string): Promise<Carga> {
   const contexto = await navegador.newContext({
     // The offline worker would serve a later visit itself: this measures what the HTTP cache keeps.
     // (Routing requests instead would turn the HTTP cache off.)
@@ -88,9 +88,15 @@ async function cargar(navegador: Browser, url: string): Promise<Carga> {
       ),
     );
   });
+  if (perfilCpu) {
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 500 });
+    await cdp.send('Profiler.start');
+  }
   await pagina.goto(url);
   await pagina.getByRole('main').waitFor();
   await pagina.waitForLoadState('networkidle');
+  if (perfilCpu) writeFileSync(perfilCpu, JSON.stringify((await cdp.send('Profiler.stop')).profile));
   const lcp = await pagina.evaluate(
     () =>
       new Promise<number>((listo) => {
@@ -126,7 +132,8 @@ test('primera página desde nuestro servidor, comprimida y con caché', async ()
   await construirParaProduccion({
     configFile: join(raiz, 'vite.config.ts'),
     logLevel: 'warn',
-    build: { outDir: salida, emptyOutDir: true },
+    // With RELEVIO_PERFIL set to a folder, one more load is profiled there, on an unminified build.
+    build: { outDir: salida, emptyOutDir: true, ...(process.env.RELEVIO_PERFIL ? { minify: false } : {}) },
   });
   const nuestro = await arrancarServidor({ carpetaApp: salida });
   // The same page as ours sends, key of the backend included, so both show the same first screen.
@@ -144,6 +151,8 @@ test('primera página desde nuestro servidor, comprimida y con caché', async ()
       ahora.push(await cargar(navegador, nuestro.url));
       antes.push(await cargar(navegador, enDisco.url));
     }
+    if (process.env.RELEVIO_PERFIL)
+      await cargar(navegador, nuestro.url, join(process.env.RELEVIO_PERFIL, 'paginaServida.cpuprofile'));
     const m = (xs: Carga[], f: (c: Carga) => number) => mediana(xs.map(f));
     const gzipDeLoMismo = gzipEnDisco(salida, ahora[0]!);
     const filas: FilaBench[] = [

@@ -2,6 +2,7 @@
 // 10 000 pulled rows beside a plain bulkPut, and whole first passes of the benchmark catalogue.
 import { chromium, type Page } from '@playwright/test';
 import { writeFileSync } from 'node:fs';
+import { performance as rendimiento } from 'node:perf_hooks';
 import { fileURLToPath } from 'node:url';
 import { expect, test } from 'vitest';
 import { rutaDeChromium } from '../scripts/chromium.mjs';
@@ -151,16 +152,20 @@ test('sincronización: aplicar filas bajadas y primeras pasadas del catálogo', 
     const quienSube = await abrir();
     await correr(quienSube, 'prepararSubida', datos);
     const enBase = tiempoDeLaBase(servidor.servidor.base);
+    const elu0 = rendimiento.eventLoopUtilization();
     const subida = await perfilado(quienSube, 'subida', () => conToques(quienSube, 'subirCatalogo'));
     const baseEnSubida = enBase.leer();
+    const usoEnSubida = rendimiento.eventLoopUtilization(elu0).utilization;
     enBase.soltar();
     const base = await insercionDirecta(servidor);
     const porSegundo = subida.find((f) => f.unidad === 'filas/s')!.valor;
     const quienBaja = await abrir();
     await correr(quienBaja, 'prepararBajada', datos);
     const enBaseBajada = tiempoDeLaBase(servidor.servidor.base);
+    const elu1 = rendimiento.eventLoopUtilization();
     const bajada = await perfilado(quienBaja, 'bajada', () => conToques(quienBaja, 'primeraPasada'));
     const baseEnBajada = enBaseBajada.leer();
+    const usoEnBajada = rendimiento.eventLoopUtilization(elu1).utilization;
     enBaseBajada.soltar();
     const porSegundoBajada = bajada.find((f) => f.medida === 'filas bajadas por segundo')!.valor;
     const baseBajada = bajada.find((f) => f.medida.startsWith('base: lectura paginada'))!.valor;
@@ -172,6 +177,11 @@ test('sincronización: aplicar filas bajadas y primeras pasadas del catálogo', 
           medida: 'tiempo del servidor dentro de sus transacciones durante la subida',
           valor: baseEnSubida / 1000,
           unidad: 's',
+        },
+        {
+          medida: 'ocupación del proceso del servidor (y del banco) durante la subida',
+          valor: 100 * usoEnSubida,
+          unidad: '%',
         },
         {
           medida: `base: INSERT de varias filas de las mismas ${base.filas} filas, misma base`,
@@ -195,6 +205,11 @@ test('sincronización: aplicar filas bajadas y primeras pasadas del catálogo', 
           medida: 'tiempo del servidor dentro de sus transacciones durante la bajada',
           valor: baseEnBajada / 1000,
           unidad: 's',
+        },
+        {
+          medida: 'ocupación del proceso del servidor (y del banco) durante la bajada',
+          valor: 100 * usoEnBajada,
+          unidad: '%',
         },
         {
           medida: 'veces más rápida la lectura paginada que la bajada (meta ≤ 5)',

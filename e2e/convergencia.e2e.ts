@@ -3,10 +3,10 @@
 // device must hold exactly the server's rows, no field may lose its latest write, and no two live
 // rows may share a name where names are unique. The seed is printed; SEMILLA_CONVERGENCIA replays
 // it, E2E_POSTGRES=1 runs the server on PostgreSQL.
-import { resolve } from 'node:path';
 import fc from 'fast-check';
 import { expect, test } from '@playwright/test';
-import { arrancarProceso, type ServidorAparte } from '../pruebas/servidor';
+import { PUERTOS } from '../pruebas/puertos.mjs';
+import { arrancarServidorDeLaApp, type ServidorAparte } from '../pruebas/servidor';
 import type {
   CamposEscritos,
   GanchoDePruebas,
@@ -18,15 +18,11 @@ import { cuentaHabilitada, equipo } from './syncApoyo';
 import { conGancho, type Dispositivo } from './convergenciaApoyo';
 
 const MOTOR = process.env.E2E_POSTGRES === '1' ? 'PostgreSQL' : 'PGlite';
-const OPERACIONES = Number(process.env.CONVERGENCIA_OPERACIONES ?? 400);
+const OPERACIONES = Number(process.env.CONVERGENCIA_OPERACIONES ?? 800);
 
 let s: ServidorAparte;
 test.beforeAll(async () => {
-  s = await arrancarProceso({
-    puerto: Number(process.env.E2E_PUERTO_CONVERGENCIA ?? 4280),
-    carpetaApp: resolve(process.env.E2E_DIST ?? 'dist'),
-    postgres: MOTOR === 'PostgreSQL',
-  });
+  s = await arrancarServidorDeLaApp(PUERTOS.CONVERGENCIA, { postgres: MOTOR === 'PostgreSQL' });
 });
 test.afterAll(async () => {
   await s?.cerrar();

@@ -1,4 +1,3 @@
-export function asegurarPostgres(): string;
 export function arrancarPostgres(): Promise<{
   crearBase(nombre: string): string;
   consultar(nombre: string, sql: string): string;

@@ -15,7 +15,7 @@ function binarios() {
   return versiones[0] ? join(raiz, versiones[0], 'bin') : null;
 }
 
-export function asegurarPostgres() {
+function asegurarPostgres() {
   const bin = binarios();
   if (bin) return bin;
   if (process.getuid?.() === 0) {

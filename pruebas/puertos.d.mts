@@ -9,6 +9,7 @@ export declare const PUERTOS: Record<
   | 'PERFIL'
   | 'APPS'
   | 'EQUIPOS'
-  | 'RESPALDO',
+  | 'RESPALDO'
+  | 'CONVERGENCIA',
   number
 >;

@@ -12,6 +12,7 @@ const PREDETERMINADOS = {
   APPS: 4193,
   EQUIPOS: 4220,
   RESPALDO: 4270,
+  CONVERGENCIA: 4280,
 };
 
 export const PUERTOS = Object.fromEntries(

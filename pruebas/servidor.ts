@@ -38,6 +38,13 @@ export async function arrancarServidor(opciones: Partial<Opciones> = {}): Promis
   return Object.assign(p, { clavePublica: p.servidor.clavePublica });
 }
 
+/** What opening the sign-up mail's link does: confirm the account and put in the clave that waited beside it. */
+const CONFIRMAR_CUENTA = `update auth.usuarios u set confirmado_en = now(),
+       clave = coalesce((select c.hash_clave from auth.codigos c
+                         where c.email = u.email and c.tipo = 'signup' and c.usado_en is null
+                         order by c.creado_en desc limit 1), u.clave)
+     where u.id = $1::uuid`;
+
 let cuentas = 0;
 
 /** A confirmed account, signed in on a client of its own (one per device). */
@@ -53,13 +60,6 @@ export async function cuentaNueva(
   await s.servidor.base.consulta(CONFIRMAR_CUENTA, [data.user.id]);
   return { mail, clave, usuarioId: data.user.id };
 }
-
-/** What opening the sign-up mail's link does: confirm the account and put in the clave that waited beside it. */
-export const CONFIRMAR_CUENTA = `update auth.usuarios u set confirmado_en = now(),
-       clave = coalesce((select c.hash_clave from auth.codigos c
-                         where c.email = u.email and c.tipo = 'signup' and c.usado_en is null
-                         order by c.creado_en desc limit 1), u.clave)
-     where u.id = $1::uuid`;
 
 // Node 20 has no WebSocket and the app opens no live channel: the client only needs a constructor.
 class SinCanalesEnVivo {
@@ -104,7 +104,7 @@ export interface OpcionesProceso {
   ajustes?: Record<string, string>;
 }
 
-export interface MailGuardado {
+interface MailGuardado {
   para: string;
   enlace: string;
   codigo?: string;
@@ -119,12 +119,12 @@ export interface ServidorAparte {
   sql(texto: string): string;
   /** Stops the server, runs SQL that only the server itself may run in its embedded database, starts it again. */
   conBase(sql: string): Promise<void>;
-  /** The `cuantos`-th mail to an address in the outbox (no SMTP here), waiting for it to arrive. */
+  /** The newest mail to an address in the outbox (no SMTP here), once `cuantos` of them have come. */
   mailPara(para: string, cuantos?: number): Promise<MailGuardado>;
   cerrar(): Promise<void>;
 }
 
-export async function puertoLibre(): Promise<number> {
+async function puertoLibre(): Promise<number> {
   return new Promise((resolver, rechazar) => {
     const srv = createServer();
     srv.once('error', rechazar);
@@ -252,8 +252,8 @@ export interface ServidorConCuenta {
 }
 
 /**
- * The in-process test server (limits open) run in a child process with one confirmed account, for a
- * DOM environment that cannot load the server and needs more sign-ins than the real limits allow.
+ * The in-process test server (limits open, as the server suite runs it) in a child process, with one
+ * confirmed account, for a DOM environment where the server cannot load.
  */
 export function arrancarProcesoConCuenta(): Promise<ServidorConCuenta> {
   const proceso = spawn(

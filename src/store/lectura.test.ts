@@ -6,6 +6,7 @@ import { textoDeError, TEXTO_ESPACIO_LLENO } from './errores';
 import { identidadActual, sellosBorrado, sellosCambio, sellosNuevos } from './identidad';
 import { catalogoVivo, fotosDeOfertas, leerCatalogo, leerVivos } from './lectura';
 import { tiendaDePrueba } from '../../pruebas/almacen';
+import { oferta } from '../../pruebas/registros';
 import type { Foto, Lista, Rubro } from './tipos';
 
 beforeEach(async () => {
@@ -66,7 +67,7 @@ describe('leerVivos and leerCatalogo', () => {
     ]);
   });
 
-  it('reads every row once whatever its id, at and beyond the bounds the table is read in', async () => {
+  it('reads every row once whatever its id, at and beyond the bounds a big table is read in', async () => {
     const ids = [
       '',
       '0',
@@ -86,8 +87,9 @@ describe('leerVivos and leerCatalogo', () => {
       'zz',
       'ñ',
     ];
-    await db.rubros.bulkAdd(ids.map((id) => ({ ...rubro(`R${id}`), id })));
-    expect((await leerCatalogo()).rubros.map((r) => r.id).sort()).toEqual([...ids].sort());
+    await db.ofertas.bulkAdd(ids.map((id) => ({ ...oferta('a'), ...sellosNuevos(), id })));
+    await db.ofertas.add({ ...oferta('a'), ...sellosNuevos(), id: 'ajena', tiendaId: 'otra' });
+    expect((await leerCatalogo()).ofertas.map((o) => o.id)).toEqual([...ids].sort());
   });
 });
 

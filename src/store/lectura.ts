@@ -53,25 +53,34 @@ const TABLAS_DEL_CATALOGO = PARTES.map((p) => TABLA_DE_PARTE[p]);
 // Ids are random hex UUIDs, so each range between these bounds holds about an eighth of a table's
 // rows; the first and last ranges are open, so every key falls in exactly one.
 const CORTES_DE_CLAVE = ['2', '4', '6', '8', 'a', 'c', 'e'] as const;
+/** The tables that grow to tens of thousands of rows; the others are read in one go. */
+const EN_PARTES = new Set<TablaConSellos>(['ofertas', 'precios']);
 
 /**
  * The same rows as `leerVivos`, read off the table itself. Its own bulk read walks it in key
  * order, where a read through the tienda index looks every row up again by its key: on a cold
- * start that was most of the wait for the first screen. The table goes in key ranges, all asked
+ * start that was most of the wait for the first screen. A big table goes in key ranges, all asked
  * at once: the engine reads the next while the page unpacks the one before, instead of one long
  * read and then one long unpacking. Rows another tienda left on this device are read and dropped,
  * as the live-row guard did before (it checks the tienda too).
  */
 async function leerTabla<T extends TablaConSellos>(tabla: T, tiendaId: Id): Promise<FilaDe<T>[]> {
   const t = db.table(tabla);
-  const ultimo = CORTES_DE_CLAVE.length - 1;
-  const partes = (await Promise.all([
-    t.where(':id').below(CORTES_DE_CLAVE[0]).toArray(),
-    ...CORTES_DE_CLAVE.slice(1).map((hasta, i) =>
-      t.where(':id').between(CORTES_DE_CLAVE[i], hasta).toArray(),
-    ),
-    t.where(':id').aboveOrEqual(CORTES_DE_CLAVE[ultimo]).toArray(),
-  ])) as FilaDe<T>[][];
+  const n = CORTES_DE_CLAVE.length;
+  const partes = (await Promise.all(
+    EN_PARTES.has(tabla)
+      ? [
+          t.where(':id').below(CORTES_DE_CLAVE[0]).toArray(),
+          ...CORTES_DE_CLAVE.slice(1).map((hasta, i) =>
+            t.where(':id').between(CORTES_DE_CLAVE[i], hasta).toArray(),
+          ),
+          t
+            .where(':id')
+            .aboveOrEqual(CORTES_DE_CLAVE[n - 1])
+            .toArray(),
+        ]
+      : [t.toArray()],
+  )) as FilaDe<T>[][];
   const filas: FilaDe<T>[] = [];
   for (const parte of partes) for (const f of parte) if (esVivo(f, tiendaId)) filas.push(f);
   return filas;

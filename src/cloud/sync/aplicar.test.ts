@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { observarCambios, type CambiosDeFilas } from '../../store/cambios';
 import { tiendaDePrueba } from '../../../pruebas/almacen';
 import { nuevoId } from '../../store';
+import { db } from '../../store/db';
 import { aplicarFilas } from './aplicar';
 import { fusionarFilas, type Fila } from './fusionDeFilas';
 import { aFilaNube, descriptorDe } from './tablas';
@@ -109,5 +110,44 @@ describe('applying a page', () => {
     const cambios = vistos[0]!;
     expect(cambios).not.toBe('todo');
     expect(cambios !== 'todo' && cambios.get('precios')?.size).toBe(1000);
+  });
+});
+
+describe('applying the answer to a pushed batch', () => {
+  it('reads the batch by its pending range: an edit made in flight is merged, a row marked meanwhile keeps its image', async () => {
+    const { tiendaId, miembroId } = await tiendaDePrueba();
+    const fotos = descriptorDe('fotos');
+    const fila = (id: string) => ({
+      id,
+      tiendaId,
+      ofertaId: 'o',
+      orden: 0,
+      creadoPor: miembroId,
+      actualizadoPor: miembroId,
+      creadoEn: T0,
+      actualizadoEn: T1,
+      sellosCampos: { orden: T1 },
+    });
+    // Sorted ids, as the pending index gives a batch; the first and last bound its range.
+    const [a, b, c] = ['f1', 'f2', 'f3'];
+    await db.fotos.bulkPut([fila(a), fila(b), fila(c)] as never[]);
+    const enviadas = new Map([a, b, c].map((id) => [id, T1]));
+    // While the batch travels: b is edited again here, c is marked as sent by something else.
+    await db.fotos.update(b, { orden: 7, actualizadoEn: T2, sellosCampos: { orden: T2 } });
+    await db.transaction('rw', db.fotos, () =>
+      db.fotos.update(c, { subidoEn: T1, blob: new Blob(['jpg']) } as never),
+    );
+    const respuesta = [a, b, c].map((id) => ({
+      ...aFilaNube(fotos, { ...fila(id), rutaFoto: `ruta/${id}` }, new Set([miembroId]), miembroId),
+      sellos_campos: JSON.stringify({ orden: T1, ruta_foto: T1 }),
+    }));
+    await aplicarFilas(fotos, respuesta, enviadas, { tiendaId, desde: a, hasta: c });
+    const [fa, fb, fc] = (await db.fotos.bulkGet([a, b, c])) as Array<Record<string, unknown>>;
+    expect(fa).toMatchObject({ rutaFoto: 'ruta/f1', subidoEn: T1 });
+    // The later local edit stays, merged with the server's path, and goes up again.
+    expect(fb).toMatchObject({ orden: 7, rutaFoto: 'ruta/f2', actualizadoEn: T2 });
+    expect(fb!.subidoEn).not.toBe(T2);
+    expect(fc).toMatchObject({ rutaFoto: 'ruta/f3', subidoEn: T1 });
+    expect(fc!.blob).toBeInstanceOf(Blob);
   });
 });

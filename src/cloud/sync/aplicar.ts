@@ -9,6 +9,9 @@ import { deFilaNube, estaPendiente, type DescriptorTabla, type FilaNube } from '
 
 const CLAVES_POR_ESCRITURA = 49;
 const TANDAS_EN_CURSO = 4;
+const CLAVES_POR_LECTURA = 250;
+
+type TablaLocal = ReturnType<typeof db.table<Fila, Id>>;
 
 export interface Aplicadas {
   escritas: number;
@@ -34,14 +37,24 @@ async function escribirEnTandas(tabla: TablaLocal, filas: readonly Fila[]): Prom
   await Promise.all(Array.from({ length: TANDAS_EN_CURSO }, tanda));
 }
 
+/**
+ * A page's local copies, a few hundred keys per read: a read of a thousand keys is a thousand
+ * requests made in one go, a main-thread task of its own.
+ */
+async function leerEnTandas(tabla: TablaLocal, ids: Id[]): Promise<Array<Fila | undefined>> {
+  if (ids.length <= CLAVES_POR_LECTURA) return tabla.bulkGet(ids);
+  const leidas: Array<Fila | undefined> = [];
+  for (let i = 0; i < ids.length; i += CLAVES_POR_LECTURA)
+    leidas.push(...(await tabla.bulkGet(ids.slice(i, i + CLAVES_POR_LECTURA))));
+  return leidas;
+}
+
 /** A pushed batch: pending rows of `tiendaId` from id `desde` to `hasta`, read in that order. */
 export interface RangoPendiente {
   tiendaId: Id;
   desde: Id;
   hasta: Id;
 }
-
-type TablaLocal = ReturnType<typeof db.table<Fila, Id>>;
 
 /**
  * The local copies of a pushed batch's rows: one read of their range of the pending index, where
@@ -90,7 +103,7 @@ export async function aplicarFilas(
   const hecho = await enTransaccionDeSync([d.local], async () => {
     const tabla = db.table<Fila, Id>(d.local);
     const ids = entrantes.map((e) => e.id);
-    const locales = lote ? await localesDelLote(tabla, ids, lote) : await tabla.bulkGet(ids);
+    const locales = lote ? await localesDelLote(tabla, ids, lote) : await leerEnTandas(tabla, ids);
     const guardar: Fila[] = [];
     const pisadas: Aplicadas['pisadas'] = [];
     entrantes.forEach((entrante, i) => {
@@ -103,7 +116,11 @@ export async function aplicarFilas(
         fila = fusion.fila;
         if (fusion.perdidos.length)
           pisadas.push({ id: entrante.id, campos: fusion.perdidos, antes: local, despues: fila });
-      } else fila = { ...entrante, subidoEn: entrante.actualizadoEn };
+      } else {
+        // The converted row is this page's own: marked in place, not copied again.
+        fila = entrante;
+        fila.subidoEn = entrante.actualizadoEn;
+      }
       if (d.local === 'fotos' && local) {
         // The image files stay on the device; the server only knows their paths.
         if (local.blob !== undefined) fila.blob = local.blob;
