@@ -20,7 +20,8 @@ describe('the store clock', () => {
     });
     fijarReloj(() => Date.UTC(2026, 4, 2, 8, 30));
     expect(sellosCambio().actualizadoEn).toBe('2026-05-02T08:30:00.000Z');
-    expect(sellosBorrado().eliminadoEn).toBe('2026-05-02T08:30:00.000Z');
+    // The clock stood still: the next change still stamps after the last one.
+    expect(sellosBorrado().eliminadoEn).toBe('2026-05-02T08:30:00.001Z');
     restaurarReloj();
     expect(ahoraIso() > '2026-05-02T08:30:00.000Z').toBe(true);
   });
@@ -39,9 +40,11 @@ describe('the store clock', () => {
     expect(sellosNuevos().creadoEn >= primero).toBe(true);
     t = Date.parse('2026-05-01T13:00:00.000Z');
     expect(selloAhora()).toBe('2026-05-01T13:00:00.000Z');
-    // The newest stamp lives in the key-value store: a new page keeps the order.
+    // The newest stamp lives in the key-value store: a new page keeps the order, and a clock behind
+    // never gives two changes one stamp.
     t = Date.parse('2026-05-01T09:00:00.000Z');
-    expect(selloAhora()).toBe('2026-05-01T13:00:00.000Z');
+    expect(selloAhora()).toBe('2026-05-01T13:00:00.001Z');
+    expect(selloAhora()).toBe('2026-05-01T13:00:00.002Z');
   });
 
   it.each([

@@ -53,11 +53,14 @@ function guardarMinimo(ms: number): void {
   }
 }
 
-/** The stamp for a change made now (ISO text): never before the newest stamp seen. */
+/**
+ * The stamp for a change made now (ISO text): never before the newest stamp seen, and after every
+ * stamp this device gave before. A clock running behind would otherwise give two edits one stamp,
+ * and the second would pass for the copy just pushed and give way to it.
+ */
 export function selloAhora(): Instante {
-  const minimo = minimoGuardado();
-  const t = Math.max(ahora().getTime(), minimo);
-  if (t > minimo) guardarMinimo(t);
+  const t = Math.max(ahora().getTime(), minimoGuardado());
+  guardarMinimo(t + 1);
   return new Date(t).toISOString();
 }
 
