@@ -79,12 +79,8 @@ test('primera página: JavaScript con y sin el cliente del backend', async () =>
         unidad: 'KiB',
       },
       { medida: 'wasm del lector (se carga al escanear)', valor: gzip(wasm!.file), unidad: 'KiB' },
-      {
-        medida: 'primera página si el cliente fuera en ella',
-        valor: antes + delCliente,
-        unidad: 'KiB',
-        presupuesto: PRESUPUESTO_KIB,
-      },
+      // For comparison only: what loading the client with the page would have cost.
+      { medida: 'primera página si el cliente fuera en ella', valor: antes + delCliente, unidad: 'KiB' },
     ]);
   } finally {
     rmSync(salida, { recursive: true, force: true });
