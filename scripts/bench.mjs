@@ -9,8 +9,16 @@ import { asegurarChromium, asegurarDependencias, correr, raiz } from './preparar
 asegurarDependencias();
 const ejecutable = asegurarChromium();
 
+// `npm run bench -- bench/arranque.bench.ts` runs only the files named; the in-page measures run
+// when no file is named or when `navegador` is among the names.
+const nombres = process.argv.slice(2);
+const archivos = nombres.filter((n) => n !== 'navegador');
+const enLaPagina = nombres.length === 0 || nombres.includes('navegador');
+
 let fallas = 0;
-if (correr('npx', ['vitest', 'run', '--config', 'vitest.bench.config.ts']) !== 0) fallas++;
+if (nombres.length === 0 || archivos.length > 0)
+  if (correr('npx', ['vitest', 'run', '--config', 'vitest.bench.config.ts', ...archivos]) !== 0) fallas++;
+if (!enLaPagina) process.exit(fallas ? 1 : 0);
 
 function imprimir(titulo, filas) {
   const lineas = filas.map((f) => [
