@@ -19,6 +19,8 @@ const pasos = [
   ['lint', 'npx', ['eslint', '.', '--max-warnings', '0']],
   ['círculos', 'node', ['scripts/circulos.mjs']],
   ['formato', 'npx', ['prettier', '--check', '.', '--log-level', 'warn']],
+  // Exports, files and dependencies nothing uses; fails on any finding.
+  ['código sin uso', 'npx', ['knip', '--no-progress']],
   [
     'unitarias',
     'npx',

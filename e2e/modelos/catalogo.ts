@@ -5,12 +5,12 @@ import { expect, type Page } from '@playwright/test';
 import { articulo, item, lista, oferta, precio, proveedor, rubro } from '../../pruebas/registros';
 import { PUERTOS } from '../../pruebas/puertos.mjs';
 
-export interface RubroSembrado {
+interface RubroSembrado {
   clave: string;
   nombre: string;
 }
 
-export interface LocalSembrado {
+interface LocalSembrado {
   clave: string;
   nombre: string;
   zona: string;
@@ -22,13 +22,13 @@ export interface LocalSembrado {
   notas?: string;
 }
 
-export interface ArticuloSembrado {
+interface ArticuloSembrado {
   clave: string;
   nombre: string;
   rubro?: string;
 }
 
-export interface PrecioSembrado {
+interface PrecioSembrado {
   presentacion?: 'unidad' | 'pack' | 'bulto_con_cantidad' | 'bulto_sin_cantidad';
   cantidad?: number | null;
   finalCentavos: number;
@@ -51,7 +51,7 @@ export interface ProductoSembrado {
   precios?: PrecioSembrado[];
 }
 
-export interface ItemSembrado {
+interface ItemSembrado {
   clave: string;
   nombre: string;
   detalle?: string;
@@ -64,7 +64,7 @@ export interface ItemSembrado {
   ocultas?: Record<string, string[]>;
 }
 
-export interface ListaSembrada {
+interface ListaSembrada {
   clave: string;
   nombre: string;
   items?: ItemSembrado[];

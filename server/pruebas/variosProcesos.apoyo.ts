@@ -69,7 +69,7 @@ export function clienteOficial(url: string, clavePublica: string): SupabaseClien
   });
 }
 
-export async function puertoLibre(): Promise<number> {
+async function puertoLibre(): Promise<number> {
   return new Promise((resolver, rechazar) => {
     const s = servidorTcp();
     s.once('error', rechazar);
@@ -202,7 +202,7 @@ export async function repartidor(destinos: readonly string[]): Promise<Reparto> 
   };
 }
 
-export interface MailRecibido {
+interface MailRecibido {
   para: string;
   texto: string;
   enlace?: string;

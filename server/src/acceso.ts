@@ -29,7 +29,7 @@ export class ErrorDeAcceso extends Error {
 }
 
 /** The bearer token, or (for tables and storage) the public key sent as `apikey`. */
-export function tokenDelPedido(req: FastifyRequest, conApikey: boolean): string {
+function tokenDelPedido(req: FastifyRequest, conApikey: boolean): string {
   const cabecera = req.headers.authorization ?? '';
   if (cabecera.startsWith('Bearer ')) return cabecera.slice(7).trim();
   return conApikey && typeof req.headers.apikey === 'string' ? req.headers.apikey : '';

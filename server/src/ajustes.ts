@@ -61,7 +61,7 @@ export function direccionesDeRed(): string[] {
 }
 
 /** The origins this server answers on by itself: its names and addresses with its port. */
-export function direccionesPropias(protocolo: 'http' | 'https', puerto: number): string[] {
+function direccionesPropias(protocolo: 'http' | 'https', puerto: number): string[] {
   const hosts = ['localhost', '127.0.0.1', '[::1]', hostname(), ...direccionesDeRed()];
   return [...new Set(hosts.map((h) => new URL(`${protocolo}://${h}:${puerto}`).origin))];
 }

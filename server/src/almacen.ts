@@ -19,10 +19,10 @@ import {
 } from './acceso.js';
 import type { Contexto } from './contexto.js';
 
-export const BYTES_MAXIMOS = 20 * 1024 * 1024;
+const BYTES_MAXIMOS = 20 * 1024 * 1024;
 const BYTES_POR_PARTE = 256 * 1024;
 
-export class ErrorAlmacen extends Error {
+class ErrorAlmacen extends Error {
   constructor(
     readonly status: number,
     readonly error: string,

@@ -18,7 +18,7 @@ import pg from 'pg';
 import { PGlite } from '@electric-sql/pglite';
 
 export type Parametro = string | null;
-export type Fila = Record<string, unknown>;
+type Fila = Record<string, unknown>;
 export type Consulta = (texto: string, parametros?: Parametro[]) => Promise<Fila[]>;
 
 export interface Base {

@@ -21,7 +21,7 @@ export interface ClavesDadas {
   pimienta?: string;
 }
 
-export const LARGO_MINIMO_CLAVE_DADA = 32;
+const LARGO_MINIMO_CLAVE_DADA = 32;
 
 /** The lock the migrations take: keys are made once, by whichever process gets there first. */
 const CERROJO_MIGRACIONES = '7274010';

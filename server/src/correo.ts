@@ -23,7 +23,7 @@ export interface Correo {
 }
 
 /** Days a mail stays in the outbox: far past the life of any link or code it carries. */
-export const DIAS_EN_BUZON = 3;
+const DIAS_EN_BUZON = 3;
 
 /** Run by the deployment's periodic job. */
 export const BORRAR_MAILS_VIEJOS = `delete from auth.buzon where enviado_en < now() - interval '${DIAS_EN_BUZON} days'`;

@@ -63,7 +63,7 @@ function statusDe(codigo: string, login: Login): number {
 }
 
 /** Any failure of a table request, as the client reads it; null when no rule knows it. */
-export function errorRest(err: unknown, login: Login): ErrorRest | null {
+function errorRest(err: unknown, login: Login): ErrorRest | null {
   if (err instanceof ErrorRest) return err;
   if (err instanceof ErrorDeAcceso) {
     const [codigo, mensaje] = ACCESO[err.falla];

@@ -5,7 +5,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { comoLogin, ErrorDeAcceso, loginDelPedido, sesionViva, type Login } from './acceso.js';
 import type { Contexto } from './contexto.js';
 
-export const CANAL_CAMBIOS = 'relevio_cambios';
+const CANAL_CAMBIOS = 'relevio_cambios';
 const MS_REVISION = 15_000;
 const MS_LATIDO = 25_000;
 

@@ -68,7 +68,7 @@ export interface Servidor {
   cerrar(): Promise<void>;
 }
 
-export function leerMigraciones(): { nombre: string; sql: string }[] {
+function leerMigraciones(): { nombre: string; sql: string }[] {
   return readdirSync(carpetaMigraciones)
     .filter((n) => n.endsWith('.sql'))
     .sort()

@@ -10,7 +10,7 @@ export interface Trabajo {
 }
 
 /** Runs the job when its interval has passed since the last run anywhere; true when it ran. */
-export async function correrSiToca(base: Base, trabajo: Trabajo): Promise<boolean> {
+async function correrSiToca(base: Base, trabajo: Trabajo): Promise<boolean> {
   return base.transaccion(async (q) => {
     // Another process holding the row is running the job right now: no need to wait for it.
     const [reclamo] = await q(

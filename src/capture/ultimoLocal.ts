@@ -1,7 +1,7 @@
 // The last locale the user worked in, kept across sessions.
 import { almacenPersistente, type Id } from '../store';
 
-export const CLAVE_ULTIMO_LOCAL = 'precitor.ultimoProveedor';
+const CLAVE_ULTIMO_LOCAL = 'precitor.ultimoProveedor';
 
 /**
  * Stores the locale as the last one used. A convenience only: a storage that

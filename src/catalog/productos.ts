@@ -124,7 +124,7 @@ function textosDeOferta(d: Pick<DatosProducto, 'marca' | 'variante' | 'tamano' |
  * Adds the images to the offer after the highest `orden` it ever had (deleted photos count),
  * so a number is never given twice. Runs inside the caller's transaction over `fotos`.
  */
-export async function agregarFotos(ofertaId: Id, fotos: readonly FotoNueva[]): Promise<void> {
+async function agregarFotos(ofertaId: Id, fotos: readonly FotoNueva[]): Promise<void> {
   if (fotos.length === 0) return;
   const existentes = await db.fotos.where('ofertaId').equals(ofertaId).toArray();
   let orden = existentes.reduce((max, f) => Math.max(max, f.orden), 0);

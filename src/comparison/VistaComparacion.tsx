@@ -39,7 +39,7 @@ export interface PropsVistaComparacion {
 }
 
 /** Asks which name stays, then merges; the answer the caller hears is only a merge that happened. */
-export function useUnificar(onUnificado: (quedaId: Id, vaId: Id) => void) {
+function useUnificar(onUnificado: (quedaId: Id, vaId: Id) => void) {
   const { preguntar, avisar } = useInterfaz();
   return async (a: Articulo, b: Articulo) => {
     const { accion } = await preguntar({

@@ -13,12 +13,12 @@ import {
 import { indiceDeNombres, marcarVocabulario, tocaMarca } from '../catalog/nombres/indiceDeNombres';
 
 /** The words of an item's name that must be found: normalised, stop words dropped. */
-export function palabrasDeItem(nombreDelItem: string): string[] {
+function palabrasDeItem(nombreDelItem: string): string[] {
   return partirPalabras(normalizarNombre(nombreDelItem)).filter((p) => !PALABRAS_VACIAS.has(p));
 }
 
 /** An item word answers an article word; the prefix runs one way only (item word first). */
-export function palabraDeItemCoincide(palabraItem: string, palabraArticulo: string): boolean {
+function palabraDeItemCoincide(palabraItem: string, palabraArticulo: string): boolean {
   return (
     palabraItem === palabraArticulo ||
     plegarPlural(palabraItem) === plegarPlural(palabraArticulo) ||
@@ -36,7 +36,7 @@ export function coincideConItem(nombreDelItem: string, nombreNorm: string): bool
 }
 
 /** The name an item is matched by: its own, or else its linked article's. */
-export function nombreDeItem(catalogo: Catalogo, item: Pick<ListaItem, 'nombre' | 'articuloId'>): string {
+function nombreDeItem(catalogo: Catalogo, item: Pick<ListaItem, 'nombre' | 'articuloId'>): string {
   const propio = item.nombre.trim();
   if (propio) return propio;
   if (!item.articuloId) return '';

@@ -11,18 +11,18 @@ import { articuloDelCatalogo } from './filasDeInstantanea';
 import { compararOrden, ordenDeVeredicto, type Veredicto } from './veredictos';
 import { veredictosDeArticulo } from './veredictosDelCatalogo';
 
-export type IdFaceta = 'nombre' | 'tamano' | 'presentacion' | 'variante';
+type IdFaceta = 'nombre' | 'tamano' | 'presentacion' | 'variante';
 
-export const FACETAS: ReadonlyArray<{ id: IdFaceta; titulo: string }> = [
+const FACETAS: ReadonlyArray<{ id: IdFaceta; titulo: string }> = [
   { id: 'nombre', titulo: 'Nombre' },
   { id: 'tamano', titulo: 'Tamaño' },
   { id: 'presentacion', titulo: 'Presentación' },
   { id: 'variante', titulo: 'Variante' },
 ];
 
-export const TEXTO_SIN_PRECIO_FACETA = 'Sin precio';
-export const TEXTO_SIN_TAMANO = 'Sin tamaño';
-export const TEXTO_SIN_VARIANTE = 'Sin variante';
+const TEXTO_SIN_PRECIO_FACETA = 'Sin precio';
+const TEXTO_SIN_TAMANO = 'Sin tamaño';
+const TEXTO_SIN_VARIANTE = 'Sin variante';
 
 export interface FilaDeComparacion {
   oferta: Oferta;
@@ -32,7 +32,7 @@ export interface FilaDeComparacion {
   etiquetas: Readonly<Record<IdFaceta, string>>;
 }
 
-export interface OpcionDeFaceta {
+interface OpcionDeFaceta {
   clave: string;
   etiqueta: string;
   cantidad: number;

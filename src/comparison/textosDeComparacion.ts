@@ -19,17 +19,17 @@ export const TEXTO_NOTA_COMPARACION =
   'Se compara por precio unitario y solo entre productos del mismo artículo y tamaño. Los precios viejos tienen más de 30 días; los bultos sin cantidad se comparan entre sí.';
 
 /** Brand, variant and size (or "Sin variante"), then the quality. */
-export function lineaDeDetalles(oferta: Pick<Oferta, 'marca' | 'variante' | 'tamano' | 'calidad'>): string {
+function lineaDeDetalles(oferta: Pick<Oferta, 'marca' | 'variante' | 'tamano' | 'calidad'>): string {
   return `${detallesDeOferta(oferta) || 'Sin variante'} · calidad ${oferta.calidad}/10`;
 }
 
 /** "{presentación} · {fecha} · {quién}" of the featured price. */
-export function lineaDelDestacado(precio: Precio, nombreDe: (id: Id) => string): string {
+function lineaDelDestacado(precio: Precio, nombreDe: (id: Id) => string): string {
   return `${etiquetaPresentacion(precio.presentacion, precio.cantidad)} · ${fechaCorta(precio.fecha)} · ${nombreDe(precio.creadoPor)}`;
 }
 
 /** The other current prices when there is more than one, else the empty text. */
-export function lineaDeOtrasVigentes(v: Pick<Veredicto, 'vigentes' | 'precioDestacado'>): string {
+function lineaDeOtrasVigentes(v: Pick<Veredicto, 'vigentes' | 'precioDestacado'>): string {
   if (v.vigentes.length < 2) return '';
   return v.vigentes
     .filter((p) => p !== v.precioDestacado)
@@ -40,7 +40,7 @@ export function lineaDeOtrasVigentes(v: Pick<Veredicto, 'vigentes' | 'precioDest
 }
 
 /** "Antes: " and up to three prices that no longer count, newest date first; empty when none. */
-export function lineaDeAntes(precios: readonly Precio[], vigentes: readonly Precio[]): string {
+function lineaDeAntes(precios: readonly Precio[], vigentes: readonly Precio[]): string {
   const actuales = new Set(vigentes);
   const viejos = precios
     .filter((p) => !actuales.has(p))

@@ -21,7 +21,7 @@ export function detallesDeOferta(oferta: Pick<Oferta, 'marca' | 'variante' | 'ta
     .join(' · ');
 }
 
-export type TonoDeInsignia = Semaforo | 'ambar';
+type TonoDeInsignia = Semaforo | 'ambar';
 
 export interface InsigniaDeVeredicto {
   tono: TonoDeInsignia;

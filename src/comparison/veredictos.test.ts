@@ -1,19 +1,20 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Catalogo, Precio } from '../store/tipos';
-import type { Veredicto } from './index';
+import { compararValores, valorUnitario } from './valorUnitario';
 import {
   compararOrden,
-  compararValores,
   etiquetaVeredicto,
   ordenDeVeredicto,
-  preciosVigentes,
-  valorUnitario,
+  veredictosDeGrupo,
+  type Veredicto,
+} from './veredictos';
+import {
   veredictoDeOferta,
   veredictosDeArticulo,
-  veredictosDeGrupo,
   veredictosDelCatalogo,
   vigentesDeOferta,
-} from './index';
+} from './veredictosDelCatalogo';
+import { preciosVigentes } from './vigentes';
 import { articulo, catalogo, oferta, precio, type DatosPrecio } from '../../pruebas/registros';
 
 const HOY = '2026-03-15';

@@ -6,7 +6,7 @@ import { compararFracciones, tieneValorUnitario, valorEnCentavos, valorUnitario 
 import { preciosVigentes } from './vigentes';
 
 export type Semaforo = 'verde' | 'rojo' | 'neutro';
-export type ModoVeredicto = 'unidad' | 'bulto' | 'ninguno';
+type ModoVeredicto = 'unidad' | 'bulto' | 'ninguno';
 
 export interface Veredicto {
   ofertaId: Id;
@@ -25,7 +25,7 @@ export interface Veredicto {
 export const TEXTO_PRECIO_VIEJO = 'Precio viejo';
 
 /** What the comparison reads of a current price (a record, or a copy of its fields). */
-export interface CamposDeValor {
+interface CamposDeValor {
   presentacion: string;
   cantidad: number | null;
   precioFinalCentavos: number;
@@ -33,7 +33,7 @@ export interface CamposDeValor {
 }
 
 /** The prices that may stand for an offer: its best unit price, else its cheapest closed bulk. */
-export interface Destacables<T> {
+interface Destacables<T> {
   unidad: T | null;
   /** Exact unit value of `unidad` (numerator over a positive denominator). */
   numerador: number;
@@ -47,7 +47,7 @@ function comparable(p: CamposDeValor): boolean {
   return p.precioFinalCentavos > 0;
 }
 
-export function destacables<T extends CamposDeValor>(vigentes: readonly T[]): Destacables<T> {
+function destacables<T extends CamposDeValor>(vigentes: readonly T[]): Destacables<T> {
   let unidad: T | null = null;
   let numerador = 0;
   let denominador = 1;
@@ -156,7 +156,7 @@ export function veredictosDeCandidatas(
 }
 
 /** Verdicts of the offers of one group, given each offer's current prices, in the order of `ofertaIds`. */
-export function veredictosConVigentes(
+function veredictosConVigentes(
   ofertaIds: readonly Id[],
   vigentesDe: (ofertaId: Id) => Precio[],
   hoy: Fecha,

@@ -23,7 +23,7 @@ function esPosterior(p: Precio, actual: Precio): boolean {
 const HASTA_BUSQUEDA_LINEAL = 16;
 
 /** Folds one more price, met after those already folded, into the current prices of one offer. */
-export function sumarVigente(vigentes: Precio[], p: Precio): void {
+function sumarVigente(vigentes: Precio[], p: Precio): void {
   if (p.eliminadoEn) return;
   for (let i = 0; i < vigentes.length; i++) {
     if (mismaClave(vigentes[i]!, p)) {

@@ -14,7 +14,7 @@ import {
   type Hoja,
 } from './planillas';
 
-export const TEXTO_EXCEL_FALLO = 'No pude armar el Excel. Probá de nuevo.';
+const TEXTO_EXCEL_FALLO = 'No pude armar el Excel. Probá de nuevo.';
 
 /** Money as the shops write it, with thousands and two decimals in the reader's own separators. */
 export const FORMATO_PESOS = '"$ "#,##0.00';

@@ -14,7 +14,7 @@ export interface ResumenDeItem {
   total: number;
 }
 
-export type TonoDeInsignia = 'verde' | 'rojo' | 'neutro' | 'ambar';
+type TonoDeInsignia = 'verde' | 'rojo' | 'neutro' | 'ambar';
 
 export interface InsigniaDeItem {
   tono: TonoDeInsignia;
@@ -22,7 +22,7 @@ export interface InsigniaDeItem {
 }
 
 /** The chosen offer when it is still in the snapshot (not hidden). */
-export function ofertaElegidaDe(catalogo: Catalogo, item: Pick<ListaItem, 'ofertaElegidaId'>): Oferta | null {
+function ofertaElegidaDe(catalogo: Catalogo, item: Pick<ListaItem, 'ofertaElegidaId'>): Oferta | null {
   return item.ofertaElegidaId ? (ofertaDeInstantanea(catalogo, item.ofertaElegidaId) ?? null) : null;
 }
 

@@ -29,17 +29,17 @@ import { totalDelPlan } from './dondeComprarResumen';
 import { porId } from '../store/instantanea';
 
 /** An amount in pesos, written as a number with the money format. */
-export interface CeldaPesos {
+interface CeldaPesos {
   pesos: number;
 }
 /** A calendar day, written as a date cell shown like the app's short dates. */
-export interface CeldaFecha {
+interface CeldaFecha {
   fecha: Fecha;
 }
 /** A number, a text, the empty text, money or a day. */
 export type Celda = number | string | CeldaPesos | CeldaFecha;
 /** A row may be empty (no cells) or shorter than others. */
-export type Fila = Celda[];
+type Fila = Celda[];
 export interface Hoja {
   nombre: string;
   filas: Fila[];
@@ -77,14 +77,14 @@ export function nombreDeHoja(texto: string): string {
 }
 
 /** An amount in pesos, or the empty text when there is none. */
-export function celdaPesos(centavos: number | null | undefined): Celda {
+function celdaPesos(centavos: number | null | undefined): Celda {
   return centavos === null || centavos === undefined || !Number.isFinite(centavos)
     ? ''
     : { pesos: aPesos(centavos) };
 }
 
 /** A day as a date cell; a text that is not a date stays as it is. */
-export function celdaFecha(fecha: Fecha): Celda {
+function celdaFecha(fecha: Fecha): Celda {
   return /^\d{4}-\d{2}-\d{2}$/.test(fecha) ? { fecha } : fechaCorta(fecha);
 }
 
@@ -98,7 +98,7 @@ const ANCHO_MINIMO = 6;
 const ANCHO_MAXIMO = 48;
 
 /** Each column as wide as its longest cell, within bounds; texts past the maximum wrap. */
-export function anchosDeColumnas(filas: readonly Fila[]): number[] {
+function anchosDeColumnas(filas: readonly Fila[]): number[] {
   const anchos: number[] = [];
   for (const fila of filas) {
     fila.forEach((c, i) => {

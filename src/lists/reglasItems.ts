@@ -3,7 +3,7 @@ import { normalizarNombre, type Articulo, type EstadoItem, type ListaItem, type 
 import { porId } from '../store/instantanea';
 import { TEXTO_CANTIDAD_MINIMA, TEXTO_ITEM_SIN_NOMBRE } from './mensajes';
 
-export const NOMBRE_ITEM_SIN_NOMBRE = 'Ítem';
+const NOMBRE_ITEM_SIN_NOMBRE = 'Ítem';
 export const NOMBRE_ARTICULO_FALTANTE = 'Producto';
 
 /** The name shown for an item: its own, else its linked article's, else "Ítem". */

@@ -11,7 +11,7 @@ import type { Id, Proveedor } from '../store';
 import type { Bloque } from './dondeComprar';
 
 /** The map app takes at most this many stops in one directions link, the destination included. */
-export const PARADAS_MAXIMAS = 10;
+const PARADAS_MAXIMAS = 10;
 
 export interface TarjetaDeParada {
   bloque: Bloque;

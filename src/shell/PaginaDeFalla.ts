@@ -1,12 +1,12 @@
 import { textoDeError } from '../store';
 
-export const TITULO_FALLA = 'No pude guardar en este celular';
-export const SIN_MENSAJE_FALLA = 'No pude abrir los datos de este celular';
-export const CONSEJO_FALLA =
+const TITULO_FALLA = 'No pude guardar en este celular';
+const SIN_MENSAJE_FALLA = 'No pude abrir los datos de este celular';
+const CONSEJO_FALLA =
   'Salí del modo privado y volvé a abrir la app. Si podés, instalala en la pantalla de inicio.';
-export const TEXTO_CARGANDO = 'Cargando…';
-export const TITULO_OTRAS_PESTANAS = 'Cerrá las otras pestañas de la app';
-export const TEXTO_OTRAS_PESTANAS =
+const TEXTO_CARGANDO = 'Cargando…';
+const TITULO_OTRAS_PESTANAS = 'Cerrá las otras pestañas de la app';
+const TEXTO_OTRAS_PESTANAS =
   'Hay otra pestaña con una versión anterior de la app abierta. Cerrala y esta sigue sola.';
 
 function mensajeDe(err: unknown): string {

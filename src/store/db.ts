@@ -30,7 +30,7 @@ export type BaseRelevio = Dexie & {
   listaItems: EntityTable<ListaItem, 'id'>;
 };
 
-export const ESQUEMA = {
+const ESQUEMA = {
   tiendas: 'id',
   miembros: 'id, tiendaId',
   rubros: 'id, tiendaId, nombreNorm',

@@ -2,7 +2,7 @@
 
 export const TEXTO_ESPACIO_LLENO =
   'Se llenó el espacio del celular. Hacé un respaldo y liberá datos del navegador.';
-export const TEXTO_NO_SE_PUDO_GUARDAR = 'No se pudo guardar';
+const TEXTO_NO_SE_PUDO_GUARDAR = 'No se pudo guardar';
 
 /** An operation's failure: `message` is the Spanish text meant for the user. */
 export class ErrorDeApp extends Error {

@@ -5,7 +5,7 @@
 // finish: a started transaction ends on its own, committed or failed.
 import { ErrorDeApp, TEXTO_BASE_CERRADA } from './errores';
 
-export const ESPERA_DE_ESCRITURA = 4000;
+const ESPERA_DE_ESCRITURA = 4000;
 
 export function sinQuedarTrabada<T>(
   escritura: Promise<T>,

@@ -6,7 +6,7 @@ import type { Identidad, Instante, Sellos } from './tipos';
 let actual: Identidad | null = null;
 let perdida: ErrorDeApp | null = null;
 
-export const TEXTO_NO_LISTA = 'La app todavía no está lista';
+const TEXTO_NO_LISTA = 'La app todavía no está lista';
 export const TEXTO_DATOS_BORRADOS =
   'Se borraron los datos de la app en este navegador. Volvé a abrirla para empezar de nuevo.';
 

@@ -1,37 +1,14 @@
-// The store's public face: everything above the ground floor imports from here.
+// The store's pure entry: re-exports names from its modules that import neither React nor Dexie, so Node tests
+// and test support can load it. The database (`./db`), the hooks (`./ganchos`) and the other modules that open
+// the database are imported from their own files, as are the pure modules' names not listed here.
 export * from './tipos';
 export { nuevoId, ahoraIso } from './ids';
-export {
-  ahora,
-  fijarReloj,
-  restaurarReloj,
-  fechaLocal,
-  msHastaMedianoche,
-  selloAhora,
-  verSellos,
-} from './reloj';
-export { esVivo, soloVivos } from './vivo';
+export { ahora, fijarReloj, restaurarReloj, fechaLocal, msHastaMedianoche, verSellos } from './reloj';
+export { esVivo } from './vivo';
 export { cambiosSobre, TEXTO_CAMBIO_AJENO } from './fusion';
-export type { FilaConDueno } from './vivo';
-export { normalizarNombre, tamanoClave, UNIDADES } from './normalizar';
-export {
-  ErrorDeApp,
-  textoDeError,
-  esErrorDeCuota,
-  TEXTO_ESPACIO_LLENO,
-  TEXTO_NO_SE_PUDO_GUARDAR,
-  TEXTO_BASE_CERRADA,
-  TEXTO_OTRAS_PESTANAS,
-} from './errores';
-export {
-  identidadActual,
-  sellosNuevos,
-  sellosCambio,
-  sellosBorrado,
-  sellosRestaurar,
-  TEXTO_NO_LISTA,
-} from './identidad';
-export { compararNombres, compararNombresNumerico } from './orden';
+export { normalizarNombre, tamanoClave } from './normalizar';
+export { ErrorDeApp, textoDeError, TEXTO_ESPACIO_LLENO } from './errores';
+export { identidadActual, sellosNuevos, sellosCambio, sellosBorrado, sellosRestaurar } from './identidad';
+export { compararNombres } from './orden';
 export { memoPorInstantanea, memoDeInstantanea } from './memo';
-export { almacenPersistente, almacenVentana, CLAVE_MIEMBRO, CLAVE_TIENDA } from './claves';
-export type { AlmacenClaves } from './claves';
+export { almacenPersistente, almacenVentana } from './claves';

@@ -9,7 +9,7 @@ import type { Id, Miembro, Tienda } from './tipos';
 
 export const TEXTO_SIN_TIENDA = 'No pude preparar la tienda local';
 export const TEXTO_SIN_MIEMBRO = 'No hay un usuario en este celular';
-export const TEXTO_NO_ABRE = 'No pude abrir los datos de este celular';
+const TEXTO_NO_ABRE = 'No pude abrir los datos de este celular';
 export const TEXTO_NOMBRE_VACIO = 'Poné cómo se llama este celular';
 
 const nombres = new Map<Id, string>();
@@ -65,7 +65,7 @@ async function crearPrimeraVez(): Promise<void> {
 }
 
 /** Chooses the member this device writes as, by the stored keys, falling back in order. */
-export function elegirMiembro(
+function elegirMiembro(
   tiendas: readonly Tienda[],
   miembros: readonly Miembro[],
   guardado: { tienda: string | null; miembro: string | null },

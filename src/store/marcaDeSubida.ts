@@ -14,7 +14,7 @@ export function marcaApartada(actualizadoEn: unknown): string {
   return `${APARTADA}${String(actualizadoEn)}`;
 }
 
-export function estaApartada(fila: ConMarca): boolean {
+function estaApartada(fila: ConMarca): boolean {
   return typeof fila.subidoEn === 'string' && fila.subidoEn === marcaApartada(fila.actualizadoEn);
 }
 

@@ -13,7 +13,7 @@ export function normalizarNombre(texto: string): string {
 }
 
 // Without a prototype, so that a token such as 'constructor' finds no inherited value.
-export const UNIDADES: Readonly<Record<string, string>> = Object.assign(
+const UNIDADES: Readonly<Record<string, string>> = Object.assign(
   Object.create(null) as Record<string, string>,
   {
     l: 'l',

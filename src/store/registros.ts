@@ -264,7 +264,7 @@ export function aSnake(nombre: string): string {
 const enSnake = new Map<string, string>();
 
 /** The server's column of a field; null when the field stays on the device. */
-export function columnaDe(nombre: string, c: Campo): string | null {
+function columnaDe(nombre: string, c: Campo): string | null {
   return c.local ? null : aSnake(nombre);
 }
 

@@ -12,7 +12,7 @@
 
 import type { CamposDe, Id, RegistroDe, SellosDescritos } from './registros';
 
-export type { EstadoItem, EstadoLista, Fecha, Id, Instante, Presentacion, Rol, TipoPromo } from './registros';
+export type { EstadoItem, Fecha, Id, Instante, Presentacion, Rol, TipoPromo } from './registros';
 
 // The record types are read off the fields' description in `registros.ts`.
 export type Sellos = SellosDescritos;

@@ -62,9 +62,9 @@ export function FilaDeBotones({ children }: { children: ReactNode }) {
   return <div className={s.fila}>{children}</div>;
 }
 
-export type NombreIcono = 'lapiz' | 'goma';
+type NombreIcono = 'lapiz' | 'goma';
 
-export function Icono({ nombre }: { nombre: NombreIcono }) {
+function Icono({ nombre }: { nombre: NombreIcono }) {
   const comun = {
     width: 22,
     height: 22,

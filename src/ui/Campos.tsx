@@ -51,7 +51,7 @@ export function CampoBusqueda({ valor, onCambiar, placeholder, etiqueta, ...rest
 }
 
 /** The longest text a field takes, and what it says once that is reached. */
-export interface LimiteDeCampo {
+interface LimiteDeCampo {
   max: number;
   texto: string;
 }
@@ -148,7 +148,7 @@ export function AreaConEtiqueta({ etiqueta, valor, onCambiar, id, ...resto }: Pr
   );
 }
 
-export interface OpcionDeEleccion {
+interface OpcionDeEleccion {
   valor: string;
   etiqueta: string;
 }

@@ -17,7 +17,7 @@ export interface Interfaz {
   avisar: (mensaje: string, opciones?: OpcionesDeAviso) => void;
 }
 
-export const TEXTO_FALTA_INTERFAZ = 'Falta el contexto de la interfaz';
+const TEXTO_FALTA_INTERFAZ = 'Falta el contexto de la interfaz';
 
 const ContextoInterfaz = createContext<Interfaz | null>(null);
 

@@ -1,6 +1,6 @@
 // Toast records and how long each stays. Pure: no React.
 
-export interface AccionDeAviso {
+interface AccionDeAviso {
   etiqueta: string;
   onClick: () => void;
 }
@@ -15,9 +15,9 @@ export interface Aviso extends OpcionesDeAviso {
   mensaje: string;
 }
 
-export const DURACION_ERROR = 8000;
-export const DURACION_CON_ACCION = 6000;
-export const DURACION_SIMPLE = 2400;
+const DURACION_ERROR = 8000;
+const DURACION_CON_ACCION = 6000;
+const DURACION_SIMPLE = 2400;
 
 export function esAvisoDeError(aviso: Pick<Aviso, 'tono'>): boolean {
   return aviso.tono === 'error';

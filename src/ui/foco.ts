@@ -67,7 +67,7 @@ function estaEnLaPagina(doc: Document): boolean {
 }
 
 /** Focuses the current screen's heading; false while there is none yet (still loading). */
-export function enfocarTituloDePantalla(doc: Document = document): boolean {
+function enfocarTituloDePantalla(doc: Document = document): boolean {
   const main = doc.querySelector('main');
   const titulo = (main ?? doc).querySelector<HTMLElement>('h1');
   if (!titulo) return false;

@@ -1,6 +1,6 @@
 // The black strip over the device's bottom inset: its height is one style setting, --alto-franja.
 
-export const PROPIEDAD_FRANJA = '--alto-franja';
+const PROPIEDAD_FRANJA = '--alto-franja';
 
 /** The setting's text as pixels, or null when it does not read as a number. */
 export function pixelesDe(texto: string): number | null {

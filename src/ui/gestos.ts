@@ -7,10 +7,10 @@ export interface Vista {
 }
 
 export const VISTA_INICIAL: Vista = { s: 1, x: 0, y: 0 };
-export const ESCALA_MAXIMA = 5;
-export const ESCALA_DOBLE_TOQUE = 2.5;
-export const PASO_RUEDA = 1.12;
-export const VENTANA_DOBLE_TOQUE = 280;
+const ESCALA_MAXIMA = 5;
+const ESCALA_DOBLE_TOQUE = 2.5;
+const PASO_RUEDA = 1.12;
+const VENTANA_DOBLE_TOQUE = 280;
 
 interface Puntero {
   id: number;

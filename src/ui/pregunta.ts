@@ -9,7 +9,7 @@ export interface AccionDePregunta {
   tipo?: TipoBoton;
 }
 
-export interface CampoDePregunta {
+interface CampoDePregunta {
   etiqueta: string;
   valor?: string;
   placeholder?: string;

@@ -1,4 +1,2 @@
 /** The four section tones; screens and dialogs without one stay neutral. */
 export type Tono = 'rubro' | 'local' | 'producto' | 'lista';
-
-export const TONOS: readonly Tono[] = ['rubro', 'local', 'producto', 'lista'];

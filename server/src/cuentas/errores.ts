@@ -22,7 +22,7 @@ const ACCESO: Record<ErrorDeAcceso['falla'], ErrorCuenta> = {
   sesion: new ErrorCuenta(403, 'session_not_found', 'Session from session_id claim in JWT does not exist'),
 };
 
-export function errorCuenta(err: unknown): ErrorCuenta | null {
+function errorCuenta(err: unknown): ErrorCuenta | null {
   if (err instanceof ErrorCuenta) return err;
   if (err instanceof ErrorDeAcceso) return ACCESO[err.falla];
   const f = fallaDeFastify(err);

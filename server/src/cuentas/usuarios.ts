@@ -3,7 +3,7 @@
 import type { Consulta } from '../base.js';
 import { ErrorCuenta } from './errores.js';
 
-export const LARGO_MINIMO = 8;
+const LARGO_MINIMO = 8;
 /** Stored in place of a clave nobody may use any more; it never matches a typed one. */
 export const SIN_CLAVE = '!';
 

@@ -1,7 +1,7 @@
 // Starting a capture run: at a chosen locale, or at one created on the spot.
 import { fallaDeLargo } from '../../catalog/limites';
 import { crearRubro } from '../../catalog/rubros';
-import { detectarLocalRepetido } from '../../catalog';
+import { detectarLocalRepetido } from '../../catalog/localesReglas';
 import { guardarLocal } from '../../catalog/locales';
 import type { OpcionesDeAviso } from '../../ui/aviso';
 import type { Catalogo, Id } from '../../store';

@@ -4,7 +4,7 @@ import type { Catalogo, Id, ListaItem, Proveedor } from '../../store/tipos';
 import { hayId, porId } from '../../store/instantanea';
 import { etiquetaLocal } from '../enlaces';
 
-export const TEXTO_LOCAL_INCOMPLETO = 'Para un local nuevo hacen falta el nombre y la zona';
+const TEXTO_LOCAL_INCOMPLETO = 'Para un local nuevo hacen falta el nombre y la zona';
 export const TEXTO_SIN_RUBRO = 'Elegí un rubro o escribí uno nuevo';
 export const TEXTO_LOCAL_YA_ESTABA = 'Ese local ya estaba. Sigo ahí.';
 

@@ -1,5 +1,6 @@
 import { useId, useState, type FormEvent } from 'react';
-import { detectarLocalRepetido, formatearPesos } from '../../catalog';
+import { formatearPesos } from '../../catalog/dinero';
+import { detectarLocalRepetido } from '../../catalog/localesReglas';
 import { textoDeError, type Catalogo, type Proveedor } from '../../store';
 import { useCatalogo } from '../../store/ganchos';
 import { porId } from '../../store/instantanea';

@@ -1,6 +1,6 @@
 // The locale form's save and delete, with their questions. No React: the screen hands in its
 // snapshot, its fields and the dialog layer, and goes where the answer says.
-import { detectarLocalRepetido } from '../../catalog';
+import { detectarLocalRepetido } from '../../catalog/localesReglas';
 import { borrarLocal, guardarLocal } from '../../catalog/locales';
 import { fallaDeLargo } from '../../catalog/limites';
 import type { OpcionesDeAviso } from '../../ui/aviso';

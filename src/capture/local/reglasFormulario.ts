@@ -65,8 +65,8 @@ export function leerMinimo(texto: string): MinimoLeido {
 }
 
 export const TEXTO_REVISA_MINIMO = 'Revisá el mínimo de compra';
-export const PISTA_ZONA = 'Sirve para no mezclar dos locales con el mismo nombre.';
-export const PISTA_MAPA_CON_PUNTO = 'Tiene el punto exacto: Google Maps y Waze te llevan ahí.';
+const PISTA_ZONA = 'Sirve para no mezclar dos locales con el mismo nombre.';
+const PISTA_MAPA_CON_PUNTO = 'Tiene el punto exacto: Google Maps y Waze te llevan ahí.';
 
 export function pistaDeZona(repetido: Pick<LocalRepetido, 'exacto'>): string {
   return repetido.exacto ? `Ya existe ${etiquetaLocal(repetido.exacto)}` : PISTA_ZONA;
@@ -121,8 +121,8 @@ export function aplicarPosicion(campos: CamposDelLocal, p: PosicionParaElFormula
   };
 }
 
-export const TEXTO_UBICACION_CARGADA = 'Ubicación cargada. Revisá la dirección.';
-export const TEXTO_UBICACION_SIN_CALLE =
+const TEXTO_UBICACION_CARGADA = 'Ubicación cargada. Revisá la dirección.';
+const TEXTO_UBICACION_SIN_CALLE =
   'Guardé el punto del mapa, pero no encontré la calle. Escribila a mano.';
 
 export function avisoDeUbicacion(p: Pick<PosicionParaElFormulario, 'direccion'>): string {

@@ -22,7 +22,7 @@ import {
 } from '../enlaces';
 import { settings } from '../../settings';
 
-export const MENSAJE_WHATSAPP = 'Hola, te escribo por unos productos.';
+const MENSAJE_WHATSAPP = 'Hola, te escribo por unos productos.';
 
 export interface TarjetaDeProducto {
   oferta: Oferta;

@@ -1,4 +1,4 @@
-import { PRESENTACIONES } from '../../catalog';
+import { PRESENTACIONES } from '../../catalog/precios';
 import { esTipoPromo, LARGO_CONDICION, PROMOCIONES } from '../../catalog/promociones';
 import { CampoConEtiqueta, EleccionConEtiqueta } from '../../ui/Campos';
 import { pideCantidad, vistaPreviaPrecio, type CamposProducto } from './reglas';

@@ -4,7 +4,7 @@ import { almacenPersistente, type AlmacenClaves } from '../../store/claves';
 import type { Id } from '../../store/tipos';
 import { CAMPOS_AGREGADOS, type CamposProducto, type ModoFormulario } from './reglas';
 
-export const PREFIJO_BORRADOR = 'precitor.borradorProducto.';
+const PREFIJO_BORRADOR = 'precitor.borradorProducto.';
 
 /** One draft per form: the mode, the product (or the locale) and the list item. */
 export function claveDeBorrador(f: {

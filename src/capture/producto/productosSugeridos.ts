@@ -7,7 +7,7 @@ import { normalizarNombre } from '../../store/normalizar';
 import type { Articulo, Catalogo, Id, Oferta } from '../../store/tipos';
 import { articuloElegido, elegirSugerencia, type CamposProducto } from './reglas';
 
-export const MAX_PRODUCTOS_SUGERIDOS = 4;
+const MAX_PRODUCTOS_SUGERIDOS = 4;
 
 export interface ProductoSugerido {
   clave: string;

@@ -4,6 +4,12 @@ import { formatearPesos, leerEntero, leerPorcentaje, leerPrecio } from '../../ca
 import { calcularPrecio, IVA_INCLUIDO_PCT, PRESENTACIONES, type EntradaPrecio } from '../../catalog/precios';
 import { leerCodigoBarras, TEXTO_CODIGO_INVALIDO, TEXTO_CODIGO_LARGO } from '../../catalog/codigoBarras';
 import {
+  TEXTO_FALTA_CANTIDAD,
+  TEXTO_FALTA_FECHA,
+  TEXTO_REVISA_IVA,
+  TEXTO_REVISA_PRECIO,
+} from '../../catalog/mensajes';
+import {
   esTipoPromo,
   revisarPromo,
   TEXTO_CONDICION_LARGA,
@@ -36,8 +42,8 @@ export const TITULO_DEL_MODO: Readonly<Record<ModoFormulario, string>> = {
   precio: 'Nuevo precio',
 };
 
-export const CALIDAD_INICIAL = 5;
-export const ALICUOTA_INICIAL = '21';
+const CALIDAD_INICIAL = 5;
+const ALICUOTA_INICIAL = '21';
 
 export interface CamposProducto {
   nombre: string;
@@ -232,11 +238,7 @@ export function lineaDeRubro(elegido: Articulo, rubros: readonly Rubro[]): strin
   return `Rubro: ${rubro ? rubro.nombre : 'sin rubro'}`;
 }
 
-export const TEXTO_REVISA_PRECIO = 'Revisá el precio';
-export const TEXTO_PRECIO_CERO = 'El precio tiene que ser mayor que cero';
-export const TEXTO_FALTA_CANTIDAD = 'Indicá cuántas unidades trae';
-export const TEXTO_REVISA_IVA = 'Revisá la alícuota de IVA';
-export const TEXTO_FALTA_FECHA = 'Falta la fecha';
+const TEXTO_PRECIO_CERO = 'El precio tiene que ser mayor que cero';
 export const TEXTO_SIN_NOMBRE = 'Poné el nombre del artículo';
 export const TEXTO_ELEGI_RUBRO = 'Elegí un rubro';
 
@@ -413,11 +415,11 @@ export function cambiosDelItemEncontrado(guardado: { articuloId: Id; ofertaId: I
   return { articuloId: guardado.articuloId, ofertaElegidaId: guardado.ofertaId, estado: 'encontrado' };
 }
 
-export const TEXTO_PRECIO_REPETIDO_CARGA = 'Ese precio ya estaba cargado en esa fecha';
-export const TEXTO_SUME_PRECIO = 'Ya estaba en este local: sumé el precio';
-export const TEXTO_GUARDADO = 'Guardado';
-export const TEXTO_PRECIO_REPETIDO = 'Ese precio ya estaba en esa fecha';
-export const TEXTO_PRECIO_GUARDADO = 'Precio guardado';
+const TEXTO_PRECIO_REPETIDO_CARGA = 'Ese precio ya estaba cargado en esa fecha';
+const TEXTO_SUME_PRECIO = 'Ya estaba en este local: sumé el precio';
+const TEXTO_GUARDADO = 'Guardado';
+const TEXTO_PRECIO_REPETIDO = 'Ese precio ya estaba en esa fecha';
+const TEXTO_PRECIO_GUARDADO = 'Precio guardado';
 export const TEXTO_CAMBIOS_GUARDADOS = 'Cambios guardados';
 
 export function avisoTrasCargar(r: { oferta: 'existente' | 'nueva'; precio: 'nuevo' | 'duplicado' }): string {

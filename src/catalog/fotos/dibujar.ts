@@ -11,7 +11,7 @@ export interface FotoPreparada {
 }
 
 /** The part of a 2D context this code uses; the page's and the offscreen one both have it. */
-export interface Pincel {
+interface Pincel {
   imageSmoothingEnabled: boolean;
   imageSmoothingQuality: ImageSmoothingQuality;
   drawImage(imagen: CanvasImageSource, dx: number, dy: number, dw: number, dh: number): void;

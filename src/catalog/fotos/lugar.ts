@@ -2,7 +2,7 @@
 import { MAXIMO_FOTOS } from './medidas';
 
 /** Places left: the most photos less the new ones and the saved ones still kept. */
-export function lugarParaFotos(nuevas: number, guardadasQueQuedan: number): number {
+function lugarParaFotos(nuevas: number, guardadasQueQuedan: number): number {
   return Math.max(0, MAXIMO_FOTOS - nuevas - guardadasQueQuedan);
 }
 

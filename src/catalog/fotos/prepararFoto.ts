@@ -7,7 +7,7 @@ import { crearLienzoDePagina } from './lienzos';
 import type { PedidoFoto, RespuestaFoto } from './mensajes';
 import { TEXTO_NO_PUDE_LEER, TEXTO_NO_PUDE_PREPARAR } from './textos';
 
-export interface FuenteDecodificada extends Fuente {
+interface FuenteDecodificada extends Fuente {
   /** Releases the bitmap, or the temporary link of the image element. */
   soltar(): void;
 }
@@ -77,7 +77,7 @@ async function decodificarEnPagina(archivo: Blob): Promise<FuenteDecodificada> {
   return decodificarConImagen(archivo);
 }
 
-export const plataformaDePagina: PlataformaFoto = {
+const plataformaDePagina: PlataformaFoto = {
   decodificar: decodificarEnPagina,
   crearLienzo: crearLienzoDePagina,
 };

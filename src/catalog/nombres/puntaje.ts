@@ -7,10 +7,10 @@ export const UMBRAL_SUGERENCIA = 0.55;
 /** Lowest score of a similar name; also the floor a prefix match gets. */
 export const UMBRAL_PARECIDO = 0.72;
 /** Lowest edit similarity of two long words that count as the same word. */
-export const PARECIDO_DE_PALABRA = 0.75;
+const PARECIDO_DE_PALABRA = 0.75;
 /** Shorter words only match exactly, by plural folding or by prefix. */
 export const PALABRA_DIFUSA_MINIMA = 5;
-export const PESO_PALABRAS = 0.65;
+const PESO_PALABRAS = 0.65;
 export const PESO_TEXTO = 0.35;
 /** A prefix counts only from this many characters on. */
 export const PREFIJO_MINIMO = 3;

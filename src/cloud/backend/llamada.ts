@@ -9,7 +9,7 @@ export interface FallaServidor {
   status?: number;
 }
 
-export interface Respuesta<T> {
+interface Respuesta<T> {
   data: T | null;
   error: FallaServidor | null;
 }

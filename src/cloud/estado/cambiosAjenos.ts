@@ -10,7 +10,7 @@ export interface CambioAjeno {
   cuando: Instante;
 }
 
-export const CLAVE_CAMBIOS_AJENOS = 'precitor.cambiosAjenos';
+const CLAVE_CAMBIOS_AJENOS = 'precitor.cambiosAjenos';
 export const MAXIMO_CAMBIOS_AJENOS = 20;
 
 function esLista(x: unknown): x is CambioAjeno[] {

@@ -16,7 +16,7 @@ export function enLineaDeLaPlataforma(): boolean {
 }
 
 // The last good pass outlives a reload: "todavía no" after a restart would be untrue.
-export const CLAVE_ULTIMA_VEZ = 'precitor.ultimaSincronizacion';
+const CLAVE_ULTIMA_VEZ = 'precitor.ultimaSincronizacion';
 
 function ultimaGuardada(): Instante | null {
   const v = almacenPersistente.leer(CLAVE_ULTIMA_VEZ);

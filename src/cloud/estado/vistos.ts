@@ -4,7 +4,7 @@ import { almacenPersistente, type Id, type Instante } from '../../store';
 
 export type Vistos = Readonly<Record<Id, Instante | null>>;
 
-export const CLAVE_VISTOS = 'precitor.vistos';
+const CLAVE_VISTOS = 'precitor.vistos';
 
 const esVistos = (x: unknown): x is Record<Id, Instante | null> =>
   typeof x === 'object' &&

@@ -14,9 +14,6 @@ import { PasoOlvide } from './PasoOlvide';
 import { pasoAnterior, primerPaso, TITULOS, type Paso } from './pasos';
 import { campoDeFalla } from './reglasCuenta';
 
-export { TEXTO_CLAVE_LISTA } from './PasoClaveNueva';
-export { TEXTO_YA_EXISTE } from './PasoCrear';
-
 export interface PropsPantallasDeIngreso {
   /** Whether a backend is configured; without one, submits say so or do nothing. */
   hayNube: boolean;

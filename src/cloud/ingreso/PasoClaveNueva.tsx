@@ -6,7 +6,7 @@ import { revisarClaveNueva } from './reglasCuenta';
 import { textoErrorCuenta } from './textoErrorCuenta';
 import s from './Ingreso.module.css';
 
-export const TEXTO_CLAVE_LISTA = 'La clave nueva ya está. Entrá con el mail y esa clave.';
+const TEXTO_CLAVE_LISTA = 'La clave nueva ya está. Entrá con el mail y esa clave.';
 
 export interface PropsPasoClaveNueva extends PropsDePaso {
   onClaveLista: () => void;

@@ -8,7 +8,7 @@ import { revisarCrear } from './reglasCuenta';
 import { textoErrorCuenta } from './textoErrorCuenta';
 import s from './Ingreso.module.css';
 
-export const TEXTO_YA_EXISTE = 'Esa cuenta ya existe. Entrá con el mail y la clave.';
+const TEXTO_YA_EXISTE = 'Esa cuenta ya existe. Entrá con el mail y la clave.';
 
 /** A mail and a clave for a new main account, confirmed before it is created. */
 export function PasoCrear({ datos, cambiar, ocupado, llamar, error, ir, hayNube }: PropsDePaso) {

@@ -4,7 +4,7 @@ import { Cargando } from '../../ui/Tarjeta';
 import { hayBackend } from '../backend/cliente';
 import type { Login } from './vigia';
 
-export interface ConSesion {
+interface ConSesion {
   login: Login;
   cliente: SupabaseClient | null;
   /** Signs this device out; with a note, the sign-in form comes up at once, showing it. */

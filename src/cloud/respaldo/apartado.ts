@@ -19,7 +19,7 @@ export interface TextoApartado {
   tramos: Array<[number, number]>;
 }
 
-export class TextoNoLegible extends Error {}
+class TextoNoLegible extends Error {}
 
 /** The kept bytes in one growing buffer: no object per piece, whatever the number of strings. */
 class Salida {

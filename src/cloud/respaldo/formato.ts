@@ -42,7 +42,7 @@ export const LISTAS_DE_RESPALDO = [
   'listaItems',
   'fotos',
 ] as const satisfies ReadonlyArray<keyof typeof REGISTROS>;
-export type ListaDeRespaldo = (typeof LISTAS_DE_RESPALDO)[number];
+type ListaDeRespaldo = (typeof LISTAS_DE_RESPALDO)[number];
 
 const CLAVES_DEL_ARCHIVO = new Set<string>(['version', 'exportadoEn', ...LISTAS_DE_RESPALDO]);
 const CLAVES_PROHIBIDAS = ['__proto__', 'constructor', 'prototype'];
@@ -206,7 +206,7 @@ function listaDe(archivo: Objeto, nombre: ListaDeRespaldo): unknown[] {
 }
 
 /** Where an image's base64 text is: in the parsed file, or in a byte range of the file itself. */
-export type FuenteDeImagen = { texto: string } | { tramo: [number, number] };
+type FuenteDeImagen = { texto: string } | { tramo: [number, number] };
 
 function fuenteDeImagen(fuente: Objeto, campo: 'blob' | 'thumb', apartado: TextoApartado): FuenteDeImagen {
   const valor = propio(fuente, campo);

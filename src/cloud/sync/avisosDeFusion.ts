@@ -22,7 +22,7 @@ function nombreDe(fila: Record<string, unknown>): string {
 }
 
 /** The text of one replaced edit: what the user knows of the row, and what happened to it. */
-export function textoDePisada(tabla: TablaConSellos, p: Aplicadas['pisadas'][number]): string {
+function textoDePisada(tabla: TablaConSellos, p: Aplicadas['pisadas'][number]): string {
   const cual = `${QUE[tabla]}${nombreDe(p.antes)}`;
   if (p.campos.includes('eliminadoEn') && !p.antes.eliminadoEn && p.despues.eliminadoEn)
     return `Se borró ${cual}: tus cambios en este equipo no quedaron`;
@@ -40,7 +40,7 @@ export function avisarPisadas(tabla: TablaConSellos, pisadas: Aplicadas['pisadas
 }
 
 /** The text of what this device added under a record another one deleted: as for an edit a delete covered. */
-export function textoDeHuerfanas(raiz: Huerfana['raiz']): string {
+function textoDeHuerfanas(raiz: Huerfana['raiz']): string {
   return `Se borró ${QUE[raiz.tabla]}${nombreDe(raiz.fila)}: tus cambios en este equipo no quedaron`;
 }
 

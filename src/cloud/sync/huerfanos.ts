@@ -107,9 +107,12 @@ async function filasCercanas(
     for (const f of filas) if (f && f.tiendaId === tiendaId) m.set(f.id, f);
   };
   const de = (t: TablaConSellos) => [...juntas.get(t)!.values()];
-  const faltan = (t: TablaConSellos, ids: Iterable<unknown>) => [
-    ...new Set([...ids].map(String).filter((id) => !juntas.get(t)!.has(id))),
-  ];
+  const faltan = (t: TablaConSellos, ids: Iterable<unknown>) => {
+    const ya = juntas.get(t)!;
+    const f = new Set<Id>();
+    for (const id of ids) if (!ya.has(String(id))) f.add(String(id));
+    return [...f];
+  };
   // In slices: one read of a whole first pull's ids held the page for a second.
   const porIds = async (t: TablaConSellos, ids: Iterable<unknown>) => {
     const f = faltan(t, ids);

@@ -78,7 +78,7 @@ export function aFilaNube(
 }
 
 /** `tienda_id` → `tiendaId`. */
-export function deSnake(nombre: string): string {
+function deSnake(nombre: string): string {
   return nombre.replace(/_([a-z])/g, (_, c: string) => c.toUpperCase());
 }
 
@@ -124,4 +124,4 @@ export function deFilaNube(d: DescriptorTabla, fila: Readonly<FilaNube>): FilaLo
   return out as FilaLocal;
 }
 
-export { estaApartada, estaPendiente, marcaApartada, type ConMarca } from '../../store/marcaDeSubida';
+export { estaPendiente, marcaApartada, type ConMarca } from '../../store/marcaDeSubida';

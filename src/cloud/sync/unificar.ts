@@ -14,7 +14,7 @@ interface Regla {
 
 const texto = (v: unknown): string => (typeof v === 'string' ? v : '');
 
-export const REGLAS_DE_UNIFICAR: readonly Regla[] = [
+const REGLAS_DE_UNIFICAR: readonly Regla[] = [
   {
     tabla: 'rubros',
     clave: (f) => texto(f.nombreNorm),
@@ -41,7 +41,7 @@ export const REGLAS_DE_UNIFICAR: readonly Regla[] = [
 type Fila = Record<string, unknown> & { id: Id; tiendaId: Id; eliminadoEn?: unknown; subidoEn?: unknown };
 
 /** Per key with more than one live row: the survivor (lowest id) and the rest. Pure. */
-export function gruposDuplicados(
+function gruposDuplicados(
   filas: readonly Fila[],
   clave: (f: Fila) => string,
 ): Array<{ queda: Fila; plegadas: Fila[] }> {

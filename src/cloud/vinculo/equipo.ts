@@ -29,7 +29,7 @@ import { guardarVinculo, type Vinculo } from './vinculo';
 export const TEXTO_SIN_NOMBRE = 'Poné cómo se llama este equipo';
 const TEXTO_NO_SE_PUDO = 'No se pudo vincular';
 
-export async function tiendaDeLaCuenta(cliente: SupabaseClient, usuarioId: Id): Promise<Id | null> {
+async function tiendaDeLaCuenta(cliente: SupabaseClient, usuarioId: Id): Promise<Id | null> {
   const primera = async (soloActivos: boolean) => {
     const data = await llamar<Array<{ tienda_id?: unknown }>>(TEXTO_NO_SE_PUDO, () => {
       const q = cliente.from('miembros').select('tienda_id').eq('usuario_id', usuarioId);
@@ -44,7 +44,7 @@ export async function tiendaDeLaCuenta(cliente: SupabaseClient, usuarioId: Id): 
 }
 
 /** Every row of tienda `de` moves to `a` in one transaction; upload marks stay as they were. */
-export async function moverDatosDeTienda(de: Id, a: Id): Promise<void> {
+async function moverDatosDeTienda(de: Id, a: Id): Promise<void> {
   await enTransaccion([...TABLAS_CON_SELLOS, 'tiendas', 'miembros'], async () => {
     for (const t of [...TABLAS_CON_SELLOS, 'miembros'] as const) {
       await db

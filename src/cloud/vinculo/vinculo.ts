@@ -3,7 +3,7 @@ import { db } from '../../store/db';
 import { almacenPersistente, type Id } from '../../store';
 import { identidadSiHay } from '../../store/identidad';
 
-export const CLAVE_VINCULO = 'precitor.vinculo';
+const CLAVE_VINCULO = 'precitor.vinculo';
 
 export interface Vinculo {
   usuarioId: Id;
@@ -44,7 +44,7 @@ export function vincularDeNuevoPedido(v: Vinculo): boolean {
 }
 
 /** A device linked before this record existed: its current member already names the user. */
-export async function adoptarVinculo(usuarioId: Id): Promise<Vinculo | null> {
+async function adoptarVinculo(usuarioId: Id): Promise<Vinculo | null> {
   const identidad = identidadSiHay();
   if (!identidad) return null;
   const miembro = await db.miembros.get(identidad.miembroId);

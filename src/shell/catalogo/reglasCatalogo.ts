@@ -25,7 +25,7 @@ export const NADA_CON_ESE_NOMBRE: TextoVacio = {
 };
 
 /** A search made only of blanks or signs lets everything through, so it is no search. */
-export function estaBuscando(busqueda: string): boolean {
+function estaBuscando(busqueda: string): boolean {
   return normalizarNombre(busqueda) !== '';
 }
 
@@ -54,7 +54,7 @@ const productosPorLocal = memoDeInstantanea((c: Catalogo): Map<Id, number> => {
 });
 
 /** Live offers of a locale. */
-export function productosDelLocal(catalogo: Catalogo, proveedorId: Id): number {
+function productosDelLocal(catalogo: Catalogo, proveedorId: Id): number {
   return productosPorLocal(catalogo).get(proveedorId) ?? 0;
 }
 

@@ -5,7 +5,7 @@ import { almacenVentana, textoDeError } from '../../store';
 import { ListaDeOpciones } from '../../ui/marco/ListaDeOpciones';
 import type { OpcionConAccion } from '../../ui/marco/opciones';
 import { useNavegacion } from '../../ui/navegacion/Navegacion';
-import { leerAltoDeFranja } from '../../ui';
+import { leerAltoDeFranja } from '../../ui/franja';
 import { useInterfaz } from '../../ui/CapaDeInterfaz';
 import { PROPIEDAD_PIE } from '../../ui/marco/MarcoDePantalla';
 import {

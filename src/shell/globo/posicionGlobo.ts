@@ -1,15 +1,15 @@
 // Where the quick-create bubble may stand and where it starts. Pure: numbers in, numbers out.
 
-export const LADO_GLOBO = 56;
-export const MARGEN_GLOBO = 16;
-export const UMBRAL_ARRASTRE = 8;
+const LADO_GLOBO = 56;
+const MARGEN_GLOBO = 16;
+const UMBRAL_ARRASTRE = 8;
 /** Below this top the menu hangs above the bubble, else under it. */
-export const ALTURA_MENU_ARRIBA = 240;
-export const SEPARACION_MENU = 8;
-export const ANCHO_LATERAL = 240;
-export const ANCHO_AMPLIO = 1024;
-export const ANCHO_COLUMNA = 512;
-export const FRANJA_POR_DEFECTO = 48;
+const ALTURA_MENU_ARRIBA = 240;
+const SEPARACION_MENU = 8;
+const ANCHO_LATERAL = 240;
+const ANCHO_AMPLIO = 1024;
+const ANCHO_COLUMNA = 512;
+const FRANJA_POR_DEFECTO = 48;
 export const CLAVE_GLOBO = 'precitor.globo';
 
 export interface Punto {

@@ -8,7 +8,7 @@ import { normalizarNombre } from '../../store/normalizar';
 import type { Catalogo, Oferta } from '../../store/tipos';
 
 /** Past this many products the user is better served by typing one more word. */
-export const MAXIMO_PRODUCTOS = 30;
+const MAXIMO_PRODUCTOS = 30;
 
 interface Indexada {
   oferta: Oferta;

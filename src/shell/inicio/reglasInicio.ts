@@ -12,7 +12,7 @@ import { normalizarNombre } from '../../store/normalizar';
 import { buscarProductos } from './busquedaDeProductos';
 
 export const CLAVE_INSTALAR = 'precitor.instalar';
-export const MAXIMO_ULTIMOS_PRECIOS = 9;
+const MAXIMO_ULTIMOS_PRECIOS = 9;
 
 export interface CondicionDelBanner {
   instalada: boolean;

@@ -6,7 +6,7 @@ import { tamanoClave } from '../../store/normalizar';
 import type { Catalogo, Fecha, Id } from '../../store/tipos';
 import { porId } from '../../store/instantanea';
 
-export interface Punto {
+interface Punto {
   fecha: Fecha;
   /** The lowest stored unit price recorded that day. */
   centavos: number;
@@ -21,7 +21,7 @@ export interface Serie {
 }
 
 /** More lines than this stop being readable on a phone. */
-export const MAXIMO_SERIES = 5;
+const MAXIMO_SERIES = 5;
 
 function puntosDe(catalogo: Catalogo, ofertaId: Id): Punto[] {
   const porDia = new Map<Fecha, number>();

@@ -16,7 +16,7 @@ export interface Marco {
 
 export const MARCO: Marco = { ancho: 320, alto: 170, izquierda: 64, abajo: 24, arriba: 10, derecha: 12 };
 
-export interface Trazo {
+interface Trazo {
   ofertaId: string;
   propia: boolean;
   /** SVG points "x,y x,y …". */

@@ -5,12 +5,8 @@ import { destinoDeEnlaceDeMail } from './enlacesDeMail';
 import { registrarTrabajador } from './trabajador';
 
 /** True inside the Android shell, false in a browser. */
-export function esNativa(): boolean {
+function esNativa(): boolean {
   return Capacitor.isNativePlatform();
-}
-
-export function nombrePlataforma(): string {
-  return Capacitor.getPlatform();
 }
 
 /** The desktop layout needs this mark, so the shell never gets it. */
@@ -34,7 +30,7 @@ export function escucharBotonAtras(): void {
 }
 
 /** A mail's link opened the app: follow it here, so the session lands in the shell's own data. */
-export function escucharEnlacesDeMail(): void {
+function escucharEnlacesDeMail(): void {
   if (!esNativa()) return;
   void AppNativa.addListener('appUrlOpen', ({ url }) => {
     const destino = destinoDeEnlaceDeMail(url);

@@ -2,7 +2,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { esIos, estaInstalada } from './instalacion';
 
 /** The browser's held-back install prompt (not in TypeScript's DOM types). */
-export interface EventoInstalar extends Event {
+interface EventoInstalar extends Event {
   prompt(): Promise<void>;
 }
 

@@ -1,7 +1,7 @@
 import { Cargando, TarjetaVacia } from '../Tarjeta';
 import { MarcoDePantalla, type PropsMarcoDePantalla } from './MarcoDePantalla';
 
-export interface Ausencia {
+interface Ausencia {
   titulo: string;
   texto?: string;
 }

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Catalogo } from '../../store';
 import { ProveedorDeNavegacion } from '../navegacion/Navegacion';
 import { CapaDeInterfaz, useInterfaz, type Interfaz } from '../CapaDeInterfaz';
-import { type Respuesta } from '..';
+import { type Respuesta } from '../pregunta';
 import { MarcoDePantalla } from './MarcoDePantalla';
 import { appsConectadas, cerrarApps } from './appsConectadas';
 

@@ -1,4 +1,4 @@
-export interface OpcionBase {
+interface OpcionBase {
   id: string;
   etiqueta: string;
   /** Shown in red. */
@@ -11,7 +11,7 @@ export interface OpcionConAccion extends OpcionBase {
 }
 
 /** A link that leaves the app in a new window, without telling the site where it came from. */
-export interface OpcionConEnlace extends OpcionBase {
+interface OpcionConEnlace extends OpcionBase {
   href: string;
   onElegir?: undefined;
 }

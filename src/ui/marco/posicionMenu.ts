@@ -1,12 +1,12 @@
 // Where the floating "Acciones" menu goes, from its button's rectangle. Pure: numbers in, numbers out.
 import { FRANJA_SUPUESTA } from '../franja';
 
-export const ALTO_OPCION = 48;
+const ALTO_OPCION = 48;
 /** The menu's border and padding above and below its rows. */
-export const BORDE_MENU = 4;
-export const SEPARACION = 8;
+const BORDE_MENU = 4;
+const SEPARACION = 8;
 /** Room the menu wants under the button beyond its own height before it turns upwards. */
-export const HOLGURA = 12;
+const HOLGURA = 12;
 
 export interface RectanguloDeBoton {
   top: number;

@@ -29,7 +29,7 @@ export interface Navegacion {
 
 const ContextoNavegacion = createContext<Navegacion | null>(null);
 
-export const TEXTO_FALTA_NAVEGACION = 'Falta la navegación';
+const TEXTO_FALTA_NAVEGACION = 'Falta la navegación';
 
 export function useNavegacion(): Navegacion {
   const nav = useContext(ContextoNavegacion);
@@ -38,7 +38,7 @@ export function useNavegacion(): Navegacion {
 }
 
 /** Lookups for the back target, answered from the snapshot (nothing while it loads). */
-export function consultasDesde(c: Catalogo | undefined): ConsultasDeVuelta {
+function consultasDesde(c: Catalogo | undefined): ConsultasDeVuelta {
   return {
     rubroDeProveedor: (id) => porId(c?.proveedores, id)?.rubroId,
     proveedorDeOferta: (id) => porId(c?.ofertas, id)?.proveedorId,

@@ -27,7 +27,7 @@ export type Ruta =
 
 export type NombreRuta = Ruta['nombre'];
 
-export const INICIO: Ruta = { nombre: 'inicio' };
+const INICIO: Ruta = { nombre: 'inicio' };
 
 export function hashDeRuta(r: Ruta): string {
   switch (r.nombre) {
@@ -227,8 +227,4 @@ export const SECCIONES: readonly SeccionDeNavegacion[] = [
 
 export function seccionDeRuta(r: Ruta): SeccionDeNavegacion {
   return SECCIONES.find((s) => s.seccion(r)) ?? SECCIONES[0]!;
-}
-
-export function mismasRutas(a: Ruta, b: Ruta): boolean {
-  return hashDeRuta(a) === hashDeRuta(b);
 }
