@@ -139,6 +139,8 @@ test('results compare sizes per kilo and show what the quantity costs; a stuck f
   await expect(chica).not.toContainText('Más barato por kilo');
   // Choosing one shows the others' difference against it.
   await kilo.getByRole('button', { name: 'Elegir para la lista' }).click();
+  // The choice is saved, then the app goes back to the list: open the results only after that.
+  await expect(page).toHaveURL(new RegExp(`#/lista/${ids.semana}$`));
   await abrirApp(page, `#/lista/${ids.semana}/item/${ids.yerbaItem}/resultados`);
   await expect(chica).toContainText('$ 300 menos que la elegida');
 
