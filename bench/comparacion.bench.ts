@@ -1,12 +1,9 @@
 // Verdicts of a whole catalogue and suggestions per keystroke, over generated catalogues.
 import { expect, test } from 'vitest';
-import {
-  articulosDeItem,
-  nombresParecidos,
-  sugerirArticulos,
-  veredictosDelCatalogo,
-  vigentesDeOferta,
-} from '../src/comparison';
+import { nombresParecidos } from '../src/catalog/nombres/coincidencias';
+import { articulosDeItem } from '../src/comparison/coincidenciaDeItems';
+import { sugerirArticulos } from '../src/comparison/sugerencias';
+import { veredictosDelCatalogo, vigentesDeOferta } from '../src/comparison/veredictosDelCatalogo';
 import { generarCatalogo, HOY_BENCH } from '../pruebas/catalogo';
 import { copiarInstantanea, imprimirTabla, medir, type FilaBench } from './medir';
 

@@ -83,7 +83,7 @@ export interface ResultadoDeItem {
   menosCantidad: MenosCantidad | null;
 }
 
-export interface TodoEnUnLocal {
+interface TodoEnUnLocal {
   proveedorId: Id;
   nombreVisible: string;
   totalCentavos: number;
@@ -110,7 +110,7 @@ export interface LineaDeBloque {
   menosCantidad: MenosCantidad | null;
 }
 
-export interface Subtotal {
+interface Subtotal {
   proveedorId: Id;
   nombreVisible: string;
   totalCentavos: number;
@@ -123,7 +123,7 @@ export interface Bloque extends Subtotal {
   lineas: LineaDeBloque[];
 }
 
-export interface ItemSinLocal {
+interface ItemSinLocal {
   itemId: Id;
   nombre: string;
   cantidadNecesaria: number;

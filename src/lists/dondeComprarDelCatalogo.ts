@@ -120,7 +120,7 @@ const localesDelCatalogo = memoDeInstantanea((catalogo: Catalogo): Map<Id, Local
   return locales;
 });
 
-export function lineaDeEntrada(catalogo: Catalogo, item: ListaItem, hoy: Fecha): LineaDeEntrada {
+function lineaDeEntrada(catalogo: Catalogo, item: ListaItem, hoy: Fecha): LineaDeEntrada {
   return {
     itemId: item.id,
     articuloId: item.articuloId ?? '',
