@@ -122,6 +122,12 @@ export default tseslint.config(
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      // A name used only as a type is imported as one, so no module is loaded for it.
+      '@typescript-eslint/consistent-type-imports': [
+        'error',
+        // `typeof import('…')` stays for modules a test loads later on purpose.
+        { prefer: 'type-imports', fixStyle: 'inline-type-imports', disallowTypeAnnotations: false },
+      ],
       'no-restricted-imports': [
         'error',
         {
