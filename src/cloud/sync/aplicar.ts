@@ -8,7 +8,7 @@ import { fusionarFilas, type Fila } from './fusionDeFilas';
 import { deFilaNube, estaPendiente, type DescriptorTabla, type FilaNube } from './tablas';
 
 const CLAVES_POR_ESCRITURA = 49;
-const TANDAS_EN_CURSO = 2;
+const TANDAS_EN_CURSO = 4;
 const CLAVES_POR_LECTURA = 250;
 
 type TablaLocal = ReturnType<typeof db.table<Fila, Id>>;

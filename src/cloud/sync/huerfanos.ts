@@ -44,7 +44,7 @@ export const TABLAS_DE_HUERFANOS: readonly TablaConSellos[] = [
 ];
 
 const PADRES = new Set(ENLACES.map((e) => e.padre));
-const LECTURA_POR_VEZ = 2000;
+const LECTURA_POR_VEZ = 500;
 
 const borrada = (f: Fila | undefined): boolean => Boolean(f?.eliminadoEn);
 
@@ -102,9 +102,17 @@ async function filasCercanas(
   tocadas: Partial<Record<TablaConSellos, readonly Id[]>>,
 ): Promise<Filas> {
   const juntas = new Map<TablaConSellos, Map<Id, Fila>>(TABLAS_DE_HUERFANOS.map((t) => [t, new Map()]));
+  // The products that prices and photos name, gathered slice by slice as they are read: a first
+  // pull's every price walked again in one go held the page.
+  const ofertasNombradas = new Set<Id>();
   const poner = (t: TablaConSellos, filas: readonly (Fila | undefined)[]) => {
     const m = juntas.get(t)!;
-    for (const f of filas) if (f && f.tiendaId === tiendaId) m.set(f.id, f);
+    const nombran = t === 'precios' || t === 'fotos';
+    for (const f of filas)
+      if (f && f.tiendaId === tiendaId) {
+        m.set(f.id, f);
+        if (nombran) ofertasNombradas.add(String(f.ofertaId));
+      }
   };
   const de = (t: TablaConSellos) => [...juntas.get(t)!.values()];
   const faltan = (t: TablaConSellos, ids: Iterable<unknown>) => {
@@ -131,10 +139,7 @@ async function filasCercanas(
   await porCampo('ofertas', 'proveedorId', borradasDe('proveedores'));
   await porCampo('ofertas', 'articuloId', borradasDe('articulos'));
   await porCampo('listaItems', 'listaId', borradasDe('listas'));
-  await porIds(
-    'ofertas',
-    [...de('precios'), ...de('fotos')].map((f) => f.ofertaId),
-  );
+  await porIds('ofertas', ofertasNombradas);
   await porIds(
     'proveedores',
     de('ofertas').map((f) => f.proveedorId),
