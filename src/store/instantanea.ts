@@ -9,7 +9,7 @@ import { esVivo, type FilaConDueno } from './vivo';
 export { cotaInferior, hayId, porId, posicionPorIdOrdenado } from './busqueda';
 
 export type ParteDeCatalogo = keyof Catalogo;
-export type FilaDeParte<K extends ParteDeCatalogo> = Catalogo[K][number];
+type FilaDeParte<K extends ParteDeCatalogo> = Catalogo[K][number];
 
 /** The database table behind each part of the snapshot. */
 export const TABLA_DE_PARTE = {
@@ -48,14 +48,14 @@ function cotaDeFila<T>(filas: readonly T[], fila: T, comparar: (a: T, b: T) => n
   return cotaInferior(filas, (f) => comparar(f, fila) < 0);
 }
 
-export interface CambioDeFila<T> {
+interface CambioDeFila<T> {
   /** The row as the previous snapshot held it; absent when it was not in it. */
   antes?: T;
   /** The row as this snapshot holds it; absent when it left. */
   despues?: T;
 }
 
-export type CambiosPorParte = { [K in ParteDeCatalogo]?: Array<CambioDeFila<FilaDeParte<K>>> };
+type CambiosPorParte = { [K in ParteDeCatalogo]?: Array<CambioDeFila<FilaDeParte<K>>> };
 
 /** How a snapshot came from the one before it; derived results carry over what it leaves alone. */
 export interface CambioDeInstantanea {

@@ -33,7 +33,7 @@ export function conEspera<T extends { abortSignal: (s: AbortSignal) => T }>(q: T
 }
 
 /** The oldest transaction still open on the server, as a cursor. */
-export async function leerCota(cliente: SupabaseClient): Promise<number> {
+async function leerCota(cliente: SupabaseClient): Promise<number> {
   const filas = await llamar<Array<{ transaccion: unknown }>>(TEXTO_BAJAR, () =>
     conEspera(cliente.from('sync_cota').select('transaccion')),
   );

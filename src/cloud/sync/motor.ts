@@ -6,11 +6,11 @@ import { identidadActual, ahoraIso } from '../../store';
 import { enLineaDeLaPlataforma, estadoSincronizacion } from '../estado/estadoSincronizacion';
 import { textoErrorSincronizacion } from './textoError';
 
-export const LATIDO_MS = 60_000;
-export const ESPERA_CAMBIOS_MS = 3000;
-export const ESPERA_SEGUIDA_MS = 1500;
+const LATIDO_MS = 60_000;
+const ESPERA_CAMBIOS_MS = 3000;
+const ESPERA_SEGUIDA_MS = 1500;
 // A push of several batches signals once per batch: a short wait makes them one pass.
-export const ESPERA_SENAL_MS = 150;
+const ESPERA_SENAL_MS = 150;
 
 export type Pasada = () => Promise<unknown>;
 /** Starts listening to the server's change signal; gives its stop. */

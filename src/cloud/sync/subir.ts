@@ -20,12 +20,12 @@ import {
 
 export const LOTE = 1000;
 /** Batches travelling at a time: the next ones are read and sent while an answer is written. */
-export const EN_VUELO = 3;
+const EN_VUELO = 3;
 
 type Fila = FilaLocal & { actualizadoEn?: unknown };
 
 /** A refusal about the rows themselves (another account's id, a broken reference, bad data), not the line or the login. */
-export function esRechazoDeFilas(err: unknown): boolean {
+function esRechazoDeFilas(err: unknown): boolean {
   const code = err instanceof ErrorDeApp ? err.code : undefined;
   return typeof code === 'string' && (code === '42501' || /^2[23]/.test(code));
 }
@@ -83,7 +83,7 @@ async function enviar(
   cuenta.subidas += lote.length;
 }
 
-export async function subirTabla(
+async function subirTabla(
   cliente: SupabaseClient,
   d: DescriptorTabla,
   tiendaId: Id,
