@@ -122,8 +122,7 @@ export function aplicarPosicion(campos: CamposDelLocal, p: PosicionParaElFormula
 }
 
 const TEXTO_UBICACION_CARGADA = 'Ubicación cargada. Revisá la dirección.';
-const TEXTO_UBICACION_SIN_CALLE =
-  'Guardé el punto del mapa, pero no encontré la calle. Escribila a mano.';
+const TEXTO_UBICACION_SIN_CALLE = 'Guardé el punto del mapa, pero no encontré la calle. Escribila a mano.';
 
 export function avisoDeUbicacion(p: Pick<PosicionParaElFormulario, 'direccion'>): string {
   return p.direccion.trim() ? TEXTO_UBICACION_CARGADA : TEXTO_UBICACION_SIN_CALLE;
