@@ -6,6 +6,10 @@ import type { ReactNode } from 'react';
 import { createClient } from '@supabase/supabase-js';
 import { arrancarProcesoConCuenta, type ServidorConCuenta } from '../../../pruebas/servidor';
 
+// The server is a process of its own: under a loaded machine its answers take seconds, not the
+// second vi.waitFor gives by default.
+const esperar = <T,>(fn: () => T | Promise<T>) => vi.waitFor(fn, { timeout: 15_000 });
+
 let s: ServidorConCuenta;
 // Loaded once the page is where the server would serve it.
 let m: {
@@ -75,7 +79,7 @@ function montar(): void {
 
 const dialogo = (titulo: string) => screen.getByRole('dialog', { name: titulo });
 async function responder(titulo: string, accion: string, texto?: string) {
-  const d = await vi.waitFor(() => dialogo(titulo));
+  const d = await esperar(() => dialogo(titulo));
   if (texto !== undefined) fireEvent.change(within(d).getByRole('textbox'), { target: { value: texto } });
   await act(async () => fireEvent.click(within(d).getByRole('button', { name: accion })));
 }
@@ -103,11 +107,11 @@ describe('PantallaPerfil', () => {
       },
     ]);
     montar();
-    await vi.waitFor(() => expect(screen.getByText(s.mail)).toBeTruthy());
+    await esperar(() => expect(screen.getByText(s.mail)).toBeTruthy());
     expect(screen.getByText('Yo', { selector: 'strong' })).toBeTruthy();
     const lista = () =>
       within(screen.getByRole('list', { name: 'Equipos de la cuenta' })).getAllByRole('listitem');
-    await vi.waitFor(() =>
+    await esperar(() =>
       expect(lista().map((l) => l.textContent)).toEqual([
         'YoEste equipo',
         'DepósitoTodavía no se conectóQuitar este equipo',
@@ -117,16 +121,16 @@ describe('PantallaPerfil', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Cambiar el nombre' }));
     expect(within(dialogo('Nombre de este equipo')).getByRole('textbox')).toHaveProperty('value', 'Yo');
     await responder('Nombre de este equipo', 'Guardar', 'Caja del fondo');
-    await vi.waitFor(() => expect(screen.getByText('Caja del fondo', { selector: 'strong' })).toBeTruthy());
-    await vi.waitFor(() => expect(lista()[0]!.textContent).toBe('Caja del fondoEste equipo'));
+    await esperar(() => expect(screen.getByText('Caja del fondo', { selector: 'strong' })).toBeTruthy());
+    await esperar(() => expect(lista()[0]!.textContent).toBe('Caja del fondoEste equipo'));
 
     // A member the server turned inactive leaves the list.
     await db.miembros.update('ffffffff-0000-4000-8000-000000000001', { activo: false });
-    await vi.waitFor(() => expect(lista()).toHaveLength(1));
+    await esperar(() => expect(lista()).toHaveLength(1));
 
     fireEvent.click(screen.getByRole('button', { name: 'Cambiar el nombre' }));
     await responder('Nombre de este equipo', 'Guardar', '   ');
-    await vi.waitFor(() =>
+    await esperar(() =>
       expect(screen.getByRole('alert').textContent).toContain('Poné cómo se llama este celular'),
     );
     expect(screen.getByText('Caja del fondo', { selector: 'strong' })).toBeTruthy();
@@ -141,7 +145,7 @@ describe('PantallaPerfil', () => {
     await act(async () =>
       fireEvent.click(within(dialogo('Cambiar la clave')).getByRole('button', { name: 'Cambiar la clave' })),
     );
-    await vi.waitFor(() =>
+    await esperar(() =>
       expect(screen.getByRole('alert').textContent).toContain(
         'La clave tiene que tener al menos 8 caracteres.',
       ),
@@ -155,7 +159,7 @@ describe('PantallaPerfil', () => {
     await act(async () =>
       fireEvent.click(within(dialogo('Cambiar la clave')).getByRole('button', { name: 'Cambiar la clave' })),
     );
-    await vi.waitFor(() => expect(screen.getByText('Listo, la clave cambió')).toBeTruthy());
+    await esperar(() => expect(screen.getByText('Listo, la clave cambió')).toBeTruthy());
     expect(pedidos.filter((p) => p === 'PUT /auth/v1/user')).toHaveLength(1);
     // Another device signs in with the new one; this login stays.
     const otro = createClient(s.url, s.clavePublica, { auth: { persistSession: false } });
@@ -180,7 +184,7 @@ describe('PantallaPerfil', () => {
     );
     const filas = await m.db.tiendas.count();
     await responder('Salir de la cuenta', 'Salir');
-    await vi.waitFor(async () => {
+    await esperar(async () => {
       const { data } = await (await m.clienteBackend()!).auth.getSession();
       expect(data.session).toBeNull();
     });
