@@ -1,7 +1,6 @@
 import { Boton } from '../../ui/Boton';
-import { CampoConEtiqueta } from '../../ui/Campos';
 import { cambiarClave, salir } from './cuenta';
-import { alEnviar, type PropsDePaso } from './PasoDeIngreso';
+import { alEnviar, CamposDeClaveElegida, type PropsDePaso } from './PasoDeIngreso';
 import { revisarClaveNueva } from './reglasCuenta';
 import { textoErrorCuenta } from './textoErrorCuenta';
 import s from './Ingreso.module.css';
@@ -44,22 +43,7 @@ export function PasoClaveNueva({
       <p className={s.texto}>
         Elegí la clave nueva de la cuenta principal. Todos los equipos van a entrar con esta.
       </p>
-      <CampoConEtiqueta
-        etiqueta="Clave nueva"
-        campo="clave"
-        type="password"
-        autoComplete="new-password"
-        valor={datos.clave}
-        onCambiar={(clave) => cambiar({ clave })}
-      />
-      <CampoConEtiqueta
-        etiqueta="Repetir la clave"
-        campo="clave2"
-        type="password"
-        autoComplete="new-password"
-        valor={datos.clave2}
-        onCambiar={(clave2) => cambiar({ clave2 })}
-      />
+      <CamposDeClaveElegida datos={datos} cambiar={cambiar} etiqueta="Clave nueva" />
       <Boton type="submit" disabled={ocupado}>
         {ocupado ? 'Guardando…' : 'Guardar clave'}
       </Boton>

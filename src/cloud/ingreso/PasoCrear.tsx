@@ -1,9 +1,8 @@
 import { Boton } from '../../ui/Boton';
-import { CampoConEtiqueta } from '../../ui/Campos';
 import { useInterfaz } from '../../ui/CapaDeInterfaz';
 import { TEXTO_SIN_NUBE } from '../backend/llamada';
 import { crearCuenta } from './cuenta';
-import { alEnviar, CampoMail, type PropsDePaso } from './PasoDeIngreso';
+import { alEnviar, CampoMail, CamposDeClaveElegida, type PropsDePaso } from './PasoDeIngreso';
 import { revisarCrear } from './reglasCuenta';
 import { textoErrorCuenta } from './textoErrorCuenta';
 import s from './Ingreso.module.css';
@@ -46,22 +45,7 @@ export function PasoCrear({ datos, cambiar, ocupado, llamar, error, ir, hayNube 
         cuenta.
       </p>
       <CampoMail datos={datos} cambiar={cambiar} />
-      <CampoConEtiqueta
-        etiqueta="Clave"
-        campo="clave"
-        type="password"
-        autoComplete="new-password"
-        valor={datos.clave}
-        onCambiar={(clave) => cambiar({ clave })}
-      />
-      <CampoConEtiqueta
-        etiqueta="Repetir la clave"
-        campo="clave2"
-        type="password"
-        autoComplete="new-password"
-        valor={datos.clave2}
-        onCambiar={(clave2) => cambiar({ clave2 })}
-      />
+      <CamposDeClaveElegida datos={datos} cambiar={cambiar} etiqueta="Clave" />
       <Boton type="submit" disabled={ocupado}>
         {ocupado ? 'Creando…' : 'Crear cuenta'}
       </Boton>

@@ -51,6 +51,34 @@ export function CampoMail({ datos, cambiar }: Pick<PropsDePaso, 'datos' | 'cambi
   );
 }
 
+/** A clave chosen here and its repetition; `etiqueta` names the first field. */
+export function CamposDeClaveElegida({
+  datos,
+  cambiar,
+  etiqueta,
+}: Pick<PropsDePaso, 'datos' | 'cambiar'> & { etiqueta: string }) {
+  return (
+    <>
+      <CampoConEtiqueta
+        etiqueta={etiqueta}
+        campo="clave"
+        type="password"
+        autoComplete="new-password"
+        valor={datos.clave}
+        onCambiar={(clave) => cambiar({ clave })}
+      />
+      <CampoConEtiqueta
+        etiqueta="Repetir la clave"
+        campo="clave2"
+        type="password"
+        autoComplete="new-password"
+        valor={datos.clave2}
+        onCambiar={(clave2) => cambiar({ clave2 })}
+      />
+    </>
+  );
+}
+
 /** "Enviar código" and "Reenviar código": the same checks and texts; true once the mail is sent. */
 export async function pedirCodigoAlMail(paso: PropsDePaso, email: string): Promise<boolean> {
   if (!paso.hayNube) {
