@@ -127,6 +127,11 @@ let activo = false;
 let generacion = 0;
 let pendiente: Pendiente | null = null;
 let trabajando = false;
+// A sync pass commits many times a second, and each patch copies the snapshot's arrays: so many
+// copies keep the collector busy and the screen waits on it. While a pass writes, a patch comes
+// this long after the one before, with every commit of the meantime in it.
+let espacioEntreParches = 0;
+let ultimoParche = -Infinity;
 const oyentes = new Set<() => void>();
 const alQuedarAlDia: Array<() => void> = [];
 
@@ -193,6 +198,12 @@ async function trabajar(): Promise<void> {
           }, 0);
           continue;
         }
+        const espera = ultimoParche + espacioEntreParches - performance.now();
+        if (espera > 0) {
+          sumarPendiente(tomado);
+          await new Promise((listo) => setTimeout(listo, espera));
+          continue;
+        }
         const leidas = await leerFilas(tomado);
         if (gen !== generacion || !activo) continue;
         if (pendiente && relecturas < MAX_RELECTURAS) {
@@ -203,6 +214,7 @@ async function trabajar(): Promise<void> {
         relecturas = 0;
         indice ??= filasPorId(ultimo);
         const c = parcharInstantanea(ultimo, indice, leidas, tiendaId);
+        ultimoParche = performance.now();
         if (c !== ultimo) {
           ultimo = c;
           avisar();
@@ -272,6 +284,10 @@ export const catalogoVivo = {
   alDia(): Promise<void> {
     if (!trabajando && !pendiente) return Promise.resolve();
     return new Promise((resolver) => alQuedarAlDia.push(resolver));
+  },
+  /** Milliseconds between two patches from now on (0: each as soon as it can). */
+  espaciarParches(ms: number): void {
+    espacioEntreParches = ms;
   },
   /** After the identity changes, the snapshot is read whole for the new tienda. */
   reiniciar(): void {

@@ -3,6 +3,7 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { ErrorDeApp } from '../../store';
 import { identidadSiHay } from '../../store/identidad';
+import { catalogoVivo } from '../../store/lectura';
 import { avisarRecibos, bajarFotos, subirFotos } from '../fotos/fotosDeSync';
 import { leerVinculo } from '../vinculo/vinculo';
 import { bajarCambios } from './bajar';
@@ -19,8 +20,20 @@ export type ResultadoCiclo =
   | { hecho: false; motivo: 'sin-vinculo' | 'sin-sesion' }
   | { hecho: true; bajadas: number; plegadas: number; subidas: number };
 
+/** Between two redraws of the open screen while a pass writes: often enough to see it move. */
+const ESPACIO_ENTRE_PARCHES_MS = 100;
+
 /** `cliente` null means the app was built without a backend. */
 export async function cicloSincronizacion(cliente: SupabaseClient | null): Promise<ResultadoCiclo> {
+  catalogoVivo.espaciarParches(ESPACIO_ENTRE_PARCHES_MS);
+  try {
+    return await pasada(cliente);
+  } finally {
+    catalogoVivo.espaciarParches(0);
+  }
+}
+
+async function pasada(cliente: SupabaseClient | null): Promise<ResultadoCiclo> {
   if (!cliente) throw new ErrorDeApp(TEXTO_SIN_NUBE);
   const vinculo = leerVinculo();
   const identidad = identidadSiHay();
