@@ -61,18 +61,27 @@ export async function arrancarPostgres() {
     if (r.status !== 0) throw new Error(`${programa} falló: ${r.stderr || r.stdout}`);
     return r.stdout;
   };
-  const puerto = await puertoLibre();
   correr('initdb', ['-D', datos, '-U', 'postgres', '--auth=trust', '-E', 'UTF8', '--locale=C.UTF-8']);
-  correr('pg_ctl', [
-    '-D',
-    datos,
-    '-l',
-    join(carpeta, 'registro.txt'),
-    '-o',
-    `-p ${puerto} -k ${carpeta} -c listen_addresses=127.0.0.1 -c fsync=off`,
-    '-w',
-    'start',
-  ]);
+  // A free port can be taken by another run between the look and the start: then another one.
+  let puerto = 0;
+  for (let intento = 1; ; intento++) {
+    puerto = await puertoLibre();
+    try {
+      correr('pg_ctl', [
+        '-D',
+        datos,
+        '-l',
+        join(carpeta, 'registro.txt'),
+        '-o',
+        `-p ${puerto} -k ${carpeta} -c listen_addresses=127.0.0.1 -c fsync=off`,
+        '-w',
+        'start',
+      ]);
+      break;
+    } catch (err) {
+      if (intento >= 5) throw err;
+    }
+  }
   const psql = (sql) =>
     correr('psql', [
       '-h',
