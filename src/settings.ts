@@ -1,5 +1,6 @@
 // Every build-time setting, read from the environment with its default. Only this
-// file reads import.meta.env.
+// file reads import.meta.env, but for the browser-test hook's switch in main.tsx: that one must be
+// a literal the build can drop, with the hook's code, from every other build.
 
 function leer(nombre: string, porDefecto: string): string {
   const env = (import.meta as { env?: Record<string, string | undefined> }).env;
