@@ -21,7 +21,7 @@ export type ResultadoCiclo =
   | { hecho: true; bajadas: number; plegadas: number; subidas: number };
 
 /** Between two redraws of the open screen while a pass writes: often enough to see it move. */
-const ESPACIO_ENTRE_PARCHES_MS = 100;
+const ESPACIO_ENTRE_PARCHES_MS = 40;
 
 /** `cliente` null means the app was built without a backend. */
 export async function cicloSincronizacion(cliente: SupabaseClient | null): Promise<ResultadoCiclo> {
