@@ -3,33 +3,12 @@
 import { join } from 'node:path';
 import { expect, test } from './fixtures';
 import type { Page } from '@playwright/test';
-import { leerTabla, sembrar, type Sembrado } from './modelos/catalogo';
+import { leerTabla, sembrar } from './modelos/catalogo';
 import { PantallaListas } from './modelos/PantallaListas';
 import { PantallaLocales } from './modelos/PantallaLocales';
 import { PantallaProductos } from './modelos/PantallaProductos';
 import { PantallaRubros } from './modelos/PantallaRubros';
-import { agregarFoto } from './respaldoApoyo';
-
-const CATALOGO: Sembrado = {
-  rubros: [{ clave: 'bazar', nombre: 'Bazar' }],
-  locales: [
-    { clave: 'pepe', nombre: 'Don Pepe', zona: 'Centro', rubro: 'bazar' },
-    { clave: 'sur', nombre: 'Almacén Sur', zona: 'Moreno' },
-  ],
-  articulos: [{ clave: 'taza', nombre: 'Taza', rubro: 'bazar' }],
-  productos: [
-    {
-      clave: 'tazaPepe',
-      articulo: 'taza',
-      local: 'pepe',
-      marca: 'Tramontina',
-      precios: [{ finalCentavos: 120000, fecha: '2026-03-10' }],
-    },
-  ],
-  listas: [
-    { clave: 'casa', nombre: 'Para la casa', items: [{ clave: 'i', nombre: 'Tazas', articulo: 'taza' }] },
-  ],
-};
+import { agregarFoto, CATALOGO } from './respaldoApoyo';
 
 async function verLoMismo(page: Page): Promise<void> {
   const rubros = new PantallaRubros(page);

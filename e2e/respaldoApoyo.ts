@@ -1,5 +1,6 @@
 // Shared by the backup's browser tests.
 import type { Page } from '@playwright/test';
+import type { Sembrado } from './modelos/catalogo';
 
 /** A JPEG drawn on a canvas, stored as a photo of the product, as the camera flow leaves it. */
 export async function agregarFoto(page: Page, ofertaId: string): Promise<number> {
@@ -44,3 +45,25 @@ export async function agregarFoto(page: Page, ofertaId: string): Promise<number>
     return blob.size;
   }, ofertaId);
 }
+
+/** What the backup tests save and restore: two locales, a product with a price, a list. */
+export const CATALOGO: Sembrado = {
+  rubros: [{ clave: 'bazar', nombre: 'Bazar' }],
+  locales: [
+    { clave: 'pepe', nombre: 'Don Pepe', zona: 'Centro', rubro: 'bazar' },
+    { clave: 'sur', nombre: 'Almacén Sur', zona: 'Moreno' },
+  ],
+  articulos: [{ clave: 'taza', nombre: 'Taza', rubro: 'bazar' }],
+  productos: [
+    {
+      clave: 'tazaPepe',
+      articulo: 'taza',
+      local: 'pepe',
+      marca: 'Tramontina',
+      precios: [{ finalCentavos: 120000, fecha: '2026-03-10' }],
+    },
+  ],
+  listas: [
+    { clave: 'casa', nombre: 'Para la casa', items: [{ clave: 'i', nombre: 'Tazas', articulo: 'taza' }] },
+  ],
+};

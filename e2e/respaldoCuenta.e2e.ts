@@ -2,8 +2,8 @@
 // the new account, against our real server serving the app.
 import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
-import { sembrar, type Sembrado } from './modelos/catalogo';
-import { agregarFoto } from './respaldoApoyo';
+import { sembrar } from './modelos/catalogo';
+import { agregarFoto, CATALOGO } from './respaldoApoyo';
 import { alDia, cuentaHabilitada, equipo } from './syncApoyo';
 import { arrancarServidorDeLaApp, type ServidorAparte } from '../pruebas/servidor';
 import { PUERTOS } from '../pruebas/puertos.mjs';
@@ -19,27 +19,6 @@ test.beforeAll(async () => {
 test.afterAll(async () => {
   await s?.cerrar();
 });
-
-const CATALOGO: Sembrado = {
-  rubros: [{ clave: 'bazar', nombre: 'Bazar' }],
-  locales: [
-    { clave: 'pepe', nombre: 'Don Pepe', zona: 'Centro', rubro: 'bazar' },
-    { clave: 'sur', nombre: 'Almacén Sur', zona: 'Moreno' },
-  ],
-  articulos: [{ clave: 'taza', nombre: 'Taza', rubro: 'bazar' }],
-  productos: [
-    {
-      clave: 'tazaPepe',
-      articulo: 'taza',
-      local: 'pepe',
-      marca: 'Tramontina',
-      precios: [{ finalCentavos: 120000, fecha: '2026-03-10' }],
-    },
-  ],
-  listas: [
-    { clave: 'casa', nombre: 'Para la casa', items: [{ clave: 'i', nombre: 'Tazas', articulo: 'taza' }] },
-  ],
-};
 
 const TABLAS = [
   'rubros',
