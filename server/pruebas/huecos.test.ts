@@ -239,4 +239,67 @@ describe('respuestas que no delatan lo ajeno', () => {
       ).error,
     ).toBeNull();
   });
+
+  it.each([
+    { caso: 'un lote de altas con una sola fila ajena', ajena: 'alta' },
+    { caso: 'un upsert que cambia el autor de una fila', ajena: 'upsert' },
+    { caso: 'un cambio del autor', ajena: 'cambio' },
+  ] as const)('$caso se niega entero con 23503 y no guarda nada', async ({ ajena }) => {
+    const b = m.b;
+    const deB = { tienda_id: b.tienda, creado_por: b.miembro, actualizado_por: b.miembro };
+    const lote = Array.from({ length: 40 }, (_, i) => ({
+      id: randomUUID(),
+      ...deB,
+      actualizado_en: new Date(Date.now() - 60_000).toISOString(),
+      nombre: `Rubro ${i}`,
+    }));
+    const nombres = async () =>
+      (
+        await p.servidor.base.consulta(
+          'select nombre, actualizado_por::text as por from public.rubros where id = any($1::uuid[]) order by nombre',
+          [lote.map((f) => f.id)],
+        )
+      ).map((f) => `${String(f.nombre)} ${f.por === b.miembro ? 'B' : '?'}`);
+    let r;
+    if (ajena === 'alta') {
+      r = await b.c
+        .from('rubros')
+        .insert(lote.map((f, i) => (i === 29 ? { ...f, creado_por: m.a.miembro } : f)));
+      expect(await nombres()).toEqual([]);
+    } else {
+      expect((await b.c.from('rubros').insert(lote)).error).toBeNull();
+      const antes = await nombres();
+      const ahora = new Date().toISOString();
+      r =
+        ajena === 'upsert'
+          ? await b.c.from('rubros').upsert(
+              lote.map((f, i) => ({
+                ...f,
+                actualizado_en: ahora,
+                nombre: `Otro ${i}`,
+                ...(i === 7 ? { actualizado_por: m.a.miembro } : {}),
+              })),
+            )
+          : await b.c
+              .from('rubros')
+              .update({ actualizado_por: m.a.miembro, actualizado_en: ahora, nombre: 'Otro' })
+              .eq('id', lote[3]!.id);
+      expect(await nombres()).toEqual(antes);
+      // The same change with the row's own authors goes through.
+      const propio = await b.c
+        .from('rubros')
+        .update({ actualizado_en: ahora, nombre: 'Propio' })
+        .eq('id', lote[3]!.id);
+      expect(propio.error).toBeNull();
+      expect(await nombres()).toContain('Propio B');
+    }
+    expect(r.error).toMatchObject({
+      code: '23503',
+      message:
+        'insert or update on table "rubros" violates foreign key constraint "rubros_creado_por_fkey"'.replace(
+          'creado_por',
+          ajena === 'alta' ? 'creado_por' : 'actualizado_por',
+        ),
+    });
+  });
 });

@@ -2,6 +2,7 @@ import { Dexie, liveQuery, type ObservabilitySet, type Observable } from 'dexie'
 import { clavesDeLosCambios } from './cambios';
 import { db, type TablaConSellos } from './db';
 import { identidadActual } from './identidad';
+import { leerPorIds } from './leerPorIds';
 import {
   filasPorId,
   ordenarInstantanea,
@@ -160,7 +161,7 @@ async function leerFilas(claves: Map<ParteDeCatalogo, Set<Id>>): Promise<FilasLe
   const leidas = await db.transaction(
     'r',
     porParte.map(([p]) => TABLA_DE_PARTE[p]),
-    () => Promise.all(porParte.map(([p, ids]) => db.table(TABLA_DE_PARTE[p]).bulkGet(ids))),
+    () => Promise.all(porParte.map(([p, ids]) => leerPorIds(db.table(TABLA_DE_PARTE[p]), ids))),
   );
   const filas: Record<string, Map<Id, unknown>> = {};
   porParte.forEach(([p, ids], i) => {

@@ -2,6 +2,7 @@
 // changes of its own is merged field by field, so neither side's later edit is lost.
 import { db, enTransaccionDeSync } from '../../store/db';
 import { verSellos, type Id } from '../../store';
+import { leerPorIds } from '../../store/leerPorIds';
 import { INDICE_PENDIENTES, PENDIENTE } from '../../store/marcaDeSubida';
 import { avisarPisadas } from './avisosDeFusion';
 import { fusionarFilas, type Fila } from './fusionDeFilas';
@@ -9,7 +10,6 @@ import { deFilaNube, estaPendiente, type DescriptorTabla, type FilaNube } from '
 
 const CLAVES_POR_ESCRITURA = 49;
 const TANDAS_EN_CURSO = 4;
-const CLAVES_POR_LECTURA = 250;
 
 type TablaLocal = ReturnType<typeof db.table<Fila, Id>>;
 
@@ -37,18 +37,6 @@ async function escribirEnTandas(tabla: TablaLocal, filas: readonly Fila[]): Prom
   await Promise.all(Array.from({ length: TANDAS_EN_CURSO }, tanda));
 }
 
-/**
- * A page's local copies, a few hundred keys per read: a read of a thousand keys is a thousand
- * requests made in one go, a main-thread task of its own.
- */
-async function leerEnTandas(tabla: TablaLocal, ids: Id[]): Promise<Array<Fila | undefined>> {
-  if (ids.length <= CLAVES_POR_LECTURA) return tabla.bulkGet(ids);
-  const leidas: Array<Fila | undefined> = [];
-  for (let i = 0; i < ids.length; i += CLAVES_POR_LECTURA)
-    leidas.push(...(await tabla.bulkGet(ids.slice(i, i + CLAVES_POR_LECTURA))));
-  return leidas;
-}
-
 /** A pushed batch: pending rows of `tiendaId` from id `desde` to `hasta`, read in that order. */
 export interface RangoPendiente {
   tiendaId: Id;
@@ -73,7 +61,7 @@ async function localesDelLote(
   const porId = new Map(enRango.map((f) => [f.id, f]));
   const faltan = ids.filter((id) => !porId.has(id));
   if (faltan.length)
-    (await tabla.bulkGet(faltan)).forEach((f, i) => {
+    (await leerPorIds(tabla, faltan)).forEach((f, i) => {
       if (f) porId.set(faltan[i]!, f);
     });
   return ids.map((id) => porId.get(id));
@@ -103,7 +91,7 @@ export async function aplicarFilas(
   const hecho = await enTransaccionDeSync([d.local], async () => {
     const tabla = db.table<Fila, Id>(d.local);
     const ids = entrantes.map((e) => e.id);
-    const locales = lote ? await localesDelLote(tabla, ids, lote) : await leerEnTandas(tabla, ids);
+    const locales = lote ? await localesDelLote(tabla, ids, lote) : await leerPorIds(tabla, ids);
     const guardar: Fila[] = [];
     const pisadas: Aplicadas['pisadas'] = [];
     entrantes.forEach((entrante, i) => {

@@ -5,6 +5,7 @@
 // device whose unsent rows went this way is told.
 import { db, enTransaccion, type TablaConSellos } from '../../store/db';
 import { identidadActual, sellosBorrado, type Id } from '../../store';
+import { leerPorIds } from '../../store/leerPorIds';
 import { estaPendiente } from './tablas';
 
 type Fila = Record<string, unknown> & {
@@ -44,7 +45,6 @@ export const TABLAS_DE_HUERFANOS: readonly TablaConSellos[] = [
 ];
 
 const PADRES = new Set(ENLACES.map((e) => e.padre));
-const LECTURA_POR_VEZ = 500;
 
 const borrada = (f: Fila | undefined): boolean => Boolean(f?.eliminadoEn);
 
@@ -121,11 +121,8 @@ async function filasCercanas(
     for (const id of ids) if (!ya.has(String(id))) f.add(String(id));
     return [...f];
   };
-  // In slices: one read of a whole first pull's ids held the page for a second.
   const porIds = async (t: TablaConSellos, ids: Iterable<unknown>) => {
-    const f = faltan(t, ids);
-    for (let i = 0; i < f.length; i += LECTURA_POR_VEZ)
-      poner(t, await tabla(t).bulkGet(f.slice(i, i + LECTURA_POR_VEZ)));
+    poner(t, await leerPorIds(tabla(t), faltan(t, ids)));
   };
   const porCampo = async (t: TablaConSellos, campo: string, valores: readonly Id[]) => {
     if (valores.length) poner(t, await tabla(t).where(campo).anyOf(valores).toArray());

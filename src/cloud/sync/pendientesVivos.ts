@@ -4,6 +4,7 @@
 import { observarCambios, type CambiosDeFilas } from '../../store/cambios';
 import { db, type TablaConSellos } from '../../store/db';
 import { idsPendientes } from '../../store/pendientes';
+import { leerPorIds } from '../../store/leerPorIds';
 import type { Id } from '../../store';
 import { estaPendiente, tablasSincronizadas, type ConMarca } from './tablas';
 
@@ -47,7 +48,7 @@ export function observarPendientes(tiendaId: Id, oyente: OyenteDePendientes): ()
     const tablas = [...cambios.keys()].filter((t) => SINCRONIZADAS.has(t));
     if (!tablas.length) return;
     const leidas = await db.transaction('r', tablas, () =>
-      Promise.all(tablas.map((t) => db.table<Fila, Id>(t).bulkGet([...cambios.get(t)!]))),
+      Promise.all(tablas.map((t) => leerPorIds(db.table<Fila, Id>(t), [...cambios.get(t)!]))),
     );
     tablas.forEach((t, i) => {
       const ids = [...cambios.get(t)!];
