@@ -334,4 +334,48 @@ describe('patching a large part', () => {
     expect(despues.articulos.map((f) => f.id)).toEqual(esperado.articulos.map((f) => f.id));
     expect(cambioDesde(despues)?.filas.articulos).toHaveLength(90);
   });
+
+  it.each([3, 40])(
+    '%i rows that only went up keep the shown snapshot; a real change among them is patched alone',
+    async (n) => {
+      const { ordenarInstantanea, parcharInstantanea, filasPorId } = await import('./instantanea');
+      const { sellosNuevos: sellos } = await import('./identidad');
+      const previos = Array.from({ length: 100 }, (_, i) => ({
+        ...sellos(),
+        rubroId: null,
+        nombre: `Artículo ${i}`,
+        nombreNorm: `articulo ${i}`,
+        sellosCampos: { nombre: '2026-12-01T00:00:00.000Z' },
+        pendiente: 1,
+      }));
+      const vacio = { rubros: [], proveedores: [], ofertas: [], precios: [], listas: [], items: [] };
+      const antes = ordenarInstantanea({ ...vacio, articulos: previos.slice() } as Catalogo);
+      const tienda = identidadActual().tiendaId;
+      // As a read after a push gives them: new objects, the mark set, the rest alike.
+      const subidas = previos.slice(0, n).map(({ pendiente: _, ...f }) => ({
+        ...structuredClone(f),
+        subidoEn: f.actualizadoEn,
+      }));
+      expect(
+        parcharInstantanea(
+          antes,
+          filasPorId(antes),
+          { articulos: new Map(subidas.map((f) => [f.id, f])) },
+          tienda,
+        ),
+      ).toBe(antes);
+
+      const cambiada = { ...subidas[1]!, sellosCampos: { nombre: '2026-12-02T00:00:00.000Z' } };
+      const despues = parcharInstantanea(
+        antes,
+        filasPorId(antes),
+        { articulos: new Map([...subidas, cambiada].map((f) => [f.id, f])) },
+        tienda,
+      );
+      expect(cambioDesde(despues)?.filas.articulos?.map((c) => c.despues)).toEqual([cambiada]);
+      const porId = new Map(despues.articulos.map((f) => [f.id, f]));
+      expect(porId.get(cambiada.id)).toBe(cambiada);
+      expect(previos.every((f) => f.id === cambiada.id || porId.get(f.id) === f)).toBe(true);
+    },
+  );
 });

@@ -1,6 +1,7 @@
 // The snapshot's order and its patching: pure, so the live store and the derived results share
 // one definition of where a row belongs, and Node tests can check it without a database.
 import { cotaInferior } from './busqueda';
+import { CAMPOS_DE_SUBIDA } from './marcaDeSubida';
 import { compararNombres } from './orden';
 import type { Catalogo, Id } from './tipos';
 import { esVivo, type FilaConDueno } from './vivo';
@@ -157,6 +158,34 @@ function rehacer<T>(
   return out;
 }
 
+const esPlano = (v: object) => {
+  const proto: unknown = Object.getPrototypeOf(v);
+  return proto === Object.prototype || proto === Array.prototype || proto === null;
+};
+
+/** Same data: primitives alike, plain objects and arrays alike field by field; anything else the same object. */
+function mismoValor(a: unknown, b: unknown, omitir?: ReadonlySet<string>): boolean {
+  if (a === b) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  if (Array.isArray(a) !== Array.isArray(b) || !esPlano(a) || !esPlano(b)) return false;
+  const x = a as Record<string, unknown>;
+  const y = b as Record<string, unknown>;
+  let campos = 0;
+  for (const k in x) {
+    if (omitir?.has(k)) continue;
+    if (!(k in y) || !mismoValor(x[k], y[k])) return false;
+    campos++;
+  }
+  for (const k in y) if (!omitir?.has(k)) campos--;
+  return campos === 0;
+}
+
+/**
+ * A row read again that differs from the shown one only in its upload mark keeps the shown
+ * object: a push marks every row it sends, and a new snapshot for that redrew every screen.
+ */
+const igualALaVista = (antes: object, despues: object) => mismoValor(antes, despues, CAMPOS_DE_SUBIDA);
+
 function parcharParte<K extends ParteDeCatalogo>(
   filas: Catalogo[K],
   indice: Map<Id, FilaDeParte<K>>,
@@ -174,6 +203,7 @@ function parcharParte<K extends ParteDeCatalogo>(
       const antes = indice.get(id);
       const despues = leida && esVisible(leida) ? leida : undefined;
       if (!antes && !despues) continue;
+      if (antes && despues && igualALaVista(antes, despues)) continue;
       if (antes) {
         let i = cotaDeFila(previas, antes, comparar);
         if (previas[i] !== antes) i = previas.indexOf(antes);
@@ -186,14 +216,18 @@ function parcharParte<K extends ParteDeCatalogo>(
       }
       hechos.push({ antes, despues });
     }
+    if (!hechos.length) return { filas, cambios: hechos };
     fuera.sort((a, b) => a - b);
     return { filas: rehacer(previas, fuera, poner.sort(comparar), comparar) as Catalogo[K], cambios: hechos };
   }
-  const nuevas = filas.slice() as FilaDeParte<K>[];
+  // Copied at the first real change: a part of a hundred thousand rows is not copied for nothing.
+  let copia: FilaDeParte<K>[] | null = null;
   for (const [id, leida] of leidas) {
     const antes = indice.get(id);
     const despues = leida && esVisible(leida) ? leida : undefined;
     if (!antes && !despues) continue;
+    if (antes && despues && igualALaVista(antes, despues)) continue;
+    const nuevas = (copia ??= filas.slice() as FilaDeParte<K>[]);
     if (antes) {
       let i = cotaDeFila(nuevas, antes, comparar);
       // Rows never change in place, so the order finds it; a plain search covers a collation quirk.
@@ -207,7 +241,7 @@ function parcharParte<K extends ParteDeCatalogo>(
     }
     hechos.push({ antes, despues });
   }
-  return { filas: nuevas as Catalogo[K], cambios: hechos };
+  return { filas: (copia ?? filas) as Catalogo[K], cambios: hechos };
 }
 
 /**

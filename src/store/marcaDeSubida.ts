@@ -25,6 +25,9 @@ export function estaPendiente(fila: ConMarca): boolean {
   return marca !== fila.actualizadoEn && !estaApartada(fila);
 }
 
+/** The fields that only say whether a row still has to go up: no screen shows them. */
+export const CAMPOS_DE_SUBIDA: ReadonlySet<string> = new Set(['subidoEn', 'pendiente']);
+
 /** The index of the pending rows of a tienda, in id order. */
 export const INDICE_PENDIENTES = '[tiendaId+pendiente+id]';
 export const PENDIENTE = 1;

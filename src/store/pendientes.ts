@@ -1,7 +1,8 @@
 // Reads of the pending rows of a synced table through their index, in id order.
 import { Dexie } from 'dexie';
 import { db, type TablaConSellos } from './db';
-import { INDICE_PENDIENTES, PENDIENTE } from './marcaDeSubida';
+import { leerPorIds } from './leerPorIds';
+import { estaPendiente, INDICE_PENDIENTES, PENDIENTE, type ConMarca } from './marcaDeSubida';
 import type { Id } from './tipos';
 
 type Fila = Record<string, unknown> & { id: Id };
@@ -35,4 +36,41 @@ export async function idsPendientes(tabla: TablaConSellos, tiendaId: Id): Promis
 
 export function contarPendientesDe(tabla: TablaConSellos, tiendaId: Id): Promise<number> {
   return rango(tabla, tiendaId, null).count();
+}
+
+/** Past this many ids, the pending index's keys over their stretch beat reading each row. */
+const DESDE_RANGO = 48;
+
+/**
+ * Which of `ids` are pending rows of the tienda. Many ids are looked up in the pending index's
+ * keys over their stretch of ids (after a push's batch that stretch is empty), the rows
+ * themselves only when that stretch holds many other pending rows. Chained on the database's own
+ * promises, so it can run inside a transaction.
+ */
+export function cualesPendientes(
+  tabla: TablaConSellos,
+  tiendaId: Id,
+  ids: readonly Id[],
+): PromiseLike<Set<Id>> {
+  const t = db.table<Fila & ConMarca & { tiendaId?: unknown }, Id>(tabla);
+  const deFilas = () =>
+    leerPorIds(t, ids).then((filas) => {
+      const cuales = new Set<Id>();
+      for (const f of filas) if (f && f.tiendaId === tiendaId && estaPendiente(f)) cuales.add(f.id);
+      return cuales;
+    });
+  if (ids.length < DESDE_RANGO) return deFilas();
+  const ordenados = [...ids].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
+  const tope = ordenados.length * 2;
+  return t
+    .where(INDICE_PENDIENTES)
+    .between(
+      [tiendaId, PENDIENTE, ordenados[0]!],
+      [tiendaId, PENDIENTE, ordenados[ordenados.length - 1]!],
+      true,
+      true,
+    )
+    .limit(tope + 1)
+    .primaryKeys()
+    .then((claves) => (claves.length > tope ? deFilas() : new Set(claves)));
 }

@@ -16,16 +16,32 @@ async function alDia(visto: () => number | null, tiendaId: string): Promise<void
   expect(visto()).toBe(esperado);
 }
 
+/**
+ * One commit of several writes under 50 rows: the database names each such write's keys, so the
+ * commit reports all of them instead of "the whole table".
+ */
+function enSlices<T>(filas: T[], escribir: (tanda: T[]) => Promise<unknown>): Promise<void> {
+  return db.transaction('rw', db.rubros, async () => {
+    for (let i = 0; i < filas.length; i += 40) await escribir(filas.slice(i, i + 40));
+  });
+}
+
 type Paso =
   | { tipo: 'nuevo'; n: number }
   | { tipo: 'subido'; i: number }
   | { tipo: 'editado'; i: number }
   | { tipo: 'borrado'; i: number }
+  | { tipo: 'lote'; desde: number; salto: number }
   | { tipo: 'ajeno' }
   | { tipo: 'limpiar' };
 
 const paso: fc.Arbitrary<Paso> = fc.oneof(
-  fc.record({ tipo: fc.constant('nuevo' as const), n: fc.integer({ min: 1, max: 30 }) }),
+  fc.record({ tipo: fc.constant('nuevo' as const), n: fc.integer({ min: 1, max: 120 }) }),
+  fc.record({
+    tipo: fc.constant('lote' as const),
+    desde: fc.nat(),
+    salto: fc.integer({ min: 1, max: 3 }),
+  }),
   fc.record({ tipo: fc.constant('subido' as const), i: fc.nat() }),
   fc.record({ tipo: fc.constant('editado' as const), i: fc.nat() }),
   fc.record({ tipo: fc.constant('borrado' as const), i: fc.nat() }),
@@ -52,7 +68,7 @@ describe('observarPendientes', () => {
           const elegido = () => ids[(p as { i: number }).i % ids.length];
           if (p.tipo === 'nuevo') {
             const filas = Array.from({ length: p.n }, (_, k) => rubro(`r${ids.length + k}`, { tiendaId }));
-            await db.rubros.bulkAdd(filas);
+            await enSlices(filas, (tanda) => db.rubros.bulkAdd(tanda));
             ids.push(...filas.map((f) => f.id));
           } else if (p.tipo === 'subido' && ids.length) {
             const fila = await db.rubros.get(elegido()!);
@@ -63,6 +79,17 @@ describe('observarPendientes', () => {
             });
           } else if (p.tipo === 'borrado' && ids.length) {
             await db.rubros.delete(elegido()!);
+          } else if (p.tipo === 'lote' && ids.length) {
+            // As a push's batch lands: many rows marked in one commit, a few changed meanwhile.
+            const orden = [...ids].sort();
+            const elegidos = orden.filter((_, k) => k >= p.desde % orden.length && k % p.salto === 0);
+            const filas = (await db.rubros.bulkGet(elegidos.slice(0, 100))).filter((f) => f !== undefined);
+            const marcadas = filas.map((f, k) =>
+              k % 5 === 4
+                ? { ...f, actualizadoEn: new Date(Date.now() + 60_000).toISOString() }
+                : { ...f, subidoEn: f.actualizadoEn },
+            );
+            await enSlices(marcadas, (tanda) => db.rubros.bulkPut(tanda));
           } else if (p.tipo === 'ajeno') {
             await db.rubros.add(rubro('de otra tienda', { tiendaId: 'otra' }));
           } else if (p.tipo === 'limpiar') {

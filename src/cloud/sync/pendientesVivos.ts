@@ -3,12 +3,9 @@
 // the pending index.
 import { observarCambios, type CambiosDeFilas } from '../../store/cambios';
 import { db, type TablaConSellos } from '../../store/db';
-import { idsPendientes } from '../../store/pendientes';
-import { leerPorIds } from '../../store/leerPorIds';
+import { cualesPendientes, idsPendientes } from '../../store/pendientes';
 import type { Id } from '../../store';
-import { estaPendiente, tablasSincronizadas, type ConMarca } from './tablas';
-
-type Fila = ConMarca & { id: Id; tiendaId: Id };
+import { tablasSincronizadas } from './tablas';
 
 const SINCRONIZADAS = new Set<TablaConSellos>(tablasSincronizadas.map((d) => d.local));
 
@@ -47,18 +44,16 @@ export function observarPendientes(tiendaId: Id, oyente: OyenteDePendientes): ()
   const revisar = async (cambios: Map<TablaConSellos, Set<Id>>) => {
     const tablas = [...cambios.keys()].filter((t) => SINCRONIZADAS.has(t));
     if (!tablas.length) return;
-    const leidas = await db.transaction('r', tablas, () =>
-      Promise.all(tablas.map((t) => leerPorIds(db.table<Fila, Id>(t), [...cambios.get(t)!]))),
+    const cuales = await db.transaction('r', tablas, () =>
+      Promise.all(tablas.map((t) => cualesPendientes(t, tiendaId, [...cambios.get(t)!]))),
     );
     tablas.forEach((t, i) => {
-      const ids = [...cambios.get(t)!];
       const conjunto = pendientes.get(t) ?? new Set<Id>();
       pendientes.set(t, conjunto);
-      leidas[i]!.forEach((fila, j) => {
-        const id = ids[j]!;
-        if (fila && fila.tiendaId === tiendaId && estaPendiente(fila)) conjunto.add(id);
+      for (const id of cambios.get(t)!) {
+        if (cuales[i]!.has(id)) conjunto.add(id);
         else conjunto.delete(id);
-      });
+      }
     });
   };
 
