@@ -118,6 +118,7 @@ type Paso =
   | { t: 'renombrar' | 'borrar' | 'restaurar' | 'quitar' | 'tocar'; tabla: Tabla; i: number; nombre: string }
   | { t: 'falla'; nombre: string }
   | { t: 'masivo'; nombre: string }
+  | { t: 'rafaga'; i: number; nombres: string[] }
   | { t: 'otraPestana'; tabla: Tabla; nombre: string; enOtra: boolean }
   | { t: 'identidad' }
   | { t: 'identidadSinAviso'; tabla: Tabla; nombre: string };
@@ -144,6 +145,11 @@ const paso: fc.Arbitrary<Paso> = fc.oneof(
   }),
   fc.record({ t: fc.constant('falla' as const), nombre }),
   fc.record({ t: fc.constant('masivo' as const), nombre }),
+  fc.record({
+    t: fc.constant('rafaga' as const),
+    i: fc.nat(),
+    nombres: fc.array(nombre, { minLength: 2, maxLength: 6 }),
+  }),
   fc.record({ t: fc.constant('otraPestana' as const), tabla, nombre, enOtra: fc.boolean() }),
   fc.record({ t: fc.constant('identidad' as const) }),
   fc.record({ t: fc.constant('identidadSinAviso' as const), tabla, nombre }),
@@ -215,6 +221,27 @@ async function aplicar(p: Paso, ids: Record<Tabla, string[]>): Promise<void> {
         }));
       await db.articulos.bulkPut([...filas, ...movidas] as never[]);
       for (const f of filas) sumar('articulos', f);
+      return;
+    }
+    case 'rafaga': {
+      // Commits queued at once, each renaming some of the same rows and adding one: they land
+      // while the patch of the ones before is still reading.
+      const elegidos = ids.articulos.filter((_, k) => (k + p.i) % 3 === 0).slice(0, 20);
+      const nuevas = p.nombres.map((n) => fila('articulos', n, ids));
+      await Promise.all(
+        p.nombres.map((n, k) =>
+          enTransaccion(['articulos'], async () => {
+            for (const id of elegidos)
+              await db.articulos.update(id, {
+                nombre: n,
+                nombreNorm: normalizarNombre(n),
+                ...sellosCambio(),
+              });
+            await db.articulos.add(nuevas[k] as never);
+          }),
+        ),
+      );
+      for (const f of nuevas) sumar('articulos', f);
       return;
     }
     case 'otraPestana': {

@@ -170,15 +170,25 @@ async function leerFilas(claves: Map<ParteDeCatalogo, Set<Id>>): Promise<FilasLe
   return filas as FilasLeidas;
 }
 
-// Commits that land while a patch reads are read together with it, a few times at most: a
-// transaction's keys are then never shown half old, half new.
+// Commits that land while a patch reads are read before it lands, a few times at most: a
+// transaction's keys are then never shown half old, half new. Only their keys are read again:
+// the rows read before them that they did not touch are still as read.
 const MAX_RELECTURAS = 3;
+
+function juntarLeidas(antes: FilasLeidas | null, despues: FilasLeidas): FilasLeidas {
+  if (!antes) return despues;
+  const juntas: Record<string, Map<Id, unknown>> = { ...antes };
+  for (const [parte, filas] of Object.entries(despues) as Array<[string, Map<Id, unknown>]>)
+    juntas[parte] = juntas[parte] ? new Map([...juntas[parte]!, ...filas]) : filas;
+  return juntas as FilasLeidas;
+}
 
 async function trabajar(): Promise<void> {
   if (trabajando) return;
   trabajando = true;
   try {
     let relecturas = 0;
+    let yaLeidas: FilasLeidas | null = null;
     while (activo && pendiente) {
       const tomado = pendiente;
       pendiente = null;
@@ -193,6 +203,7 @@ async function trabajar(): Promise<void> {
           indice = null;
           tiendaDeUltimo = tiendaId;
           relecturas = 0;
+          yaLeidas = null;
           avisar();
           setTimeout(() => {
             if (ultimo === c && indice === null) indice = filasPorId(c);
@@ -205,14 +216,18 @@ async function trabajar(): Promise<void> {
           await new Promise((listo) => setTimeout(listo, espera));
           continue;
         }
-        const leidas = await leerFilas(tomado);
-        if (gen !== generacion || !activo) continue;
+        const leidas = juntarLeidas(yaLeidas, await leerFilas(tomado));
+        if (gen !== generacion || !activo) {
+          yaLeidas = null;
+          continue;
+        }
         if (pendiente && relecturas < MAX_RELECTURAS) {
           relecturas++;
-          sumarPendiente(tomado);
+          yaLeidas = leidas;
           continue;
         }
         relecturas = 0;
+        yaLeidas = null;
         indice ??= filasPorId(ultimo);
         const c = parcharInstantanea(ultimo, indice, leidas, tiendaId);
         ultimoParche = performance.now();
@@ -224,6 +239,7 @@ async function trabajar(): Promise<void> {
         console.error('Catálogo: no se pudo leer la instantánea', err);
         // The index may be half patched: the next change reads everything again.
         indice = undefined;
+        yaLeidas = null;
       }
     }
   } finally {

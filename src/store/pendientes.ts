@@ -30,8 +30,24 @@ export async function leerPendientes(
   return Number.isFinite(limite) ? q.limit(limite).toArray() : q.toArray();
 }
 
-export async function idsPendientes(tabla: TablaConSellos, tiendaId: Id): Promise<Id[]> {
-  return (await rango(tabla, tiendaId, null).primaryKeys()) as Id[];
+/** Ids per read of the pending index: all of a whole catalogue's in one read held the page. */
+const IDS_POR_LECTURA = 5000;
+
+/**
+ * Every pending id of the tienda, in reads of a few thousand. Chained on the database's own
+ * promises, so the reads can share one transaction.
+ */
+export function idsPendientes(tabla: TablaConSellos, tiendaId: Id): PromiseLike<Set<Id>> {
+  const ids = new Set<Id>();
+  const desde = (despuesDe: Id | null): PromiseLike<Set<Id>> =>
+    rango(tabla, tiendaId, despuesDe)
+      .limit(IDS_POR_LECTURA)
+      .primaryKeys()
+      .then((claves) => {
+        for (const c of claves) ids.add(c as Id);
+        return claves.length < IDS_POR_LECTURA ? ids : desde(claves[claves.length - 1] as Id);
+      });
+  return desde(null);
 }
 
 export function contarPendientesDe(tabla: TablaConSellos, tiendaId: Id): Promise<number> {

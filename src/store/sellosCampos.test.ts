@@ -74,15 +74,25 @@ describe('field stamps', () => {
 describe('the pending index', () => {
   it('holds exactly the pending rows of the tienda, through every kind of write', async () => {
     const [uno, dos] = [await rubroNuevo('Uno'), await rubroNuevo('Dos')];
-    expect(new Set(await idsPendientes('rubros', tiendaId))).toEqual(new Set([uno.id, dos.id]));
+    expect(await idsPendientes('rubros', tiendaId)).toEqual(new Set([uno.id, dos.id]));
     await db.rubros.update(uno.id, { subidoEn: uno.actualizadoEn });
     await db.rubros.bulkUpdate([{ key: dos.id, changes: { subidoEn: 'apartada:' + dos.actualizadoEn } }]);
-    expect(await idsPendientes('rubros', tiendaId)).toEqual([]);
+    expect(await idsPendientes('rubros', tiendaId)).toEqual(new Set());
     avanzarReloj();
     await db.rubros.update(uno.id, { ...sellosCambio(), nombre: 'Uno bis' });
     await db.rubros.update(dos.id, { subidoEn: '' });
-    expect(new Set(await idsPendientes('rubros', tiendaId))).toEqual(new Set([uno.id, dos.id]));
-    expect(await idsPendientes('rubros', 'otra-tienda')).toEqual([]);
+    expect(await idsPendientes('rubros', tiendaId)).toEqual(new Set([uno.id, dos.id]));
+    expect(await idsPendientes('rubros', 'otra-tienda')).toEqual(new Set());
+  });
+
+  it('gives every pending id of a large table, read a few thousand at a time', async () => {
+    const filas = Array.from({ length: 10_001 }, (_, i) => ({ id: `r${i}`, tiendaId, actualizadoEn: 'x' }));
+    await db.rubros.bulkAdd(filas as never[]);
+    await db.rubros.update('r5000', { subidoEn: 'x' });
+    const ids = await idsPendientes('rubros', tiendaId);
+    expect(ids.size).toBe(10_000);
+    expect(ids.has('r5000')).toBe(false);
+    expect(filas.every((f) => f.id === 'r5000' || ids.has(f.id))).toBe(true);
   });
 
   it('an older database gets the pending field on its rows when it opens', async () => {
@@ -94,6 +104,6 @@ describe('the pending index', () => {
     await vieja.table('rubros').bulkAdd([pendiente, subida]);
     vieja.close();
     await db.open();
-    expect(await idsPendientes('rubros', 't')).toEqual(['a']);
+    expect(await idsPendientes('rubros', 't')).toEqual(new Set(['a']));
   });
 });

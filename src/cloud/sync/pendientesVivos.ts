@@ -38,7 +38,7 @@ export function observarPendientes(tiendaId: Id, oyente: OyenteDePendientes): ()
       Promise.all(tablas.map((t) => idsPendientes(t, tiendaId))),
     );
     pendientes.clear();
-    tablas.forEach((t, i) => pendientes.set(t, new Set(ids[i])));
+    tablas.forEach((t, i) => pendientes.set(t, ids[i]!));
   };
 
   const revisar = async (cambios: Map<TablaConSellos, Set<Id>>) => {
