@@ -362,6 +362,29 @@ describe('patching a large part', () => {
     expect(cambioDesde(despues)?.filas.articulos).toHaveLength(90);
   });
 
+  it('links each snapshot to the one before only while it is the newest: no chain of old ones stays alive', async () => {
+    const { ordenarInstantanea, parcharInstantanea, filasPorId } = await import('./instantanea');
+    const { sellosNuevos: sellos } = await import('./identidad');
+    const articulo = (nombre: string) => ({ ...sellos(), rubroId: null, nombre, nombreNorm: nombre });
+    const vacio = { rubros: [], proveedores: [], ofertas: [], precios: [], listas: [], items: [] };
+    let c = ordenarInstantanea({ ...vacio, articulos: [] } as Catalogo);
+    const indice = filasPorId(c);
+    const versiones = [c];
+    for (let i = 0; i < 4; i++) {
+      const f = articulo(`a${i}`);
+      c = parcharInstantanea(c, indice, { articulos: new Map([[f.id, f]]) }, identidadActual().tiendaId);
+      versiones.push(c);
+    }
+    expect(cambioDesde(c)?.anterior).toBe(versiones[3]);
+    // What a derived result needs is one step back; the ones before are free to go.
+    expect(versiones.slice(0, 4).map((v) => cambioDesde(v))).toEqual([
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+    ]);
+  });
+
   it.each([3, 40])(
     '%i rows that only went up keep the shown snapshot; a real change among them is patched alone',
     async (n) => {

@@ -275,5 +275,8 @@ export function parcharInstantanea(
   if (!Object.keys(filas).length) return anterior;
   ordenadas.add(siguiente);
   cambios.set(siguiente, { anterior, filas });
+  // Derived results carry over one step only. Kept, the link to the one before would hold every
+  // earlier snapshot alive for as long as the app runs: hundreds of megabytes after a first pull.
+  cambios.delete(anterior);
   return siguiente;
 }

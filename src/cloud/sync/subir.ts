@@ -18,9 +18,10 @@ import {
   type FilaNube,
 } from './tablas';
 
-export const LOTE = 1000;
+/** Rows per request. A thousand gave the same pass time with twice as many tasks over 50 ms. */
+export const LOTE = 500;
 /** Batches travelling at a time: the next ones are read and sent while an answer is written. */
-const EN_VUELO = 3;
+const EN_VUELO = 4;
 
 type Fila = FilaLocal & { actualizadoEn?: unknown };
 
