@@ -256,8 +256,9 @@ describe('respuestas que no delatan lo ajeno', () => {
     const nombres = async () =>
       (
         await p.servidor.base.consulta(
-          'select nombre, actualizado_por::text as por from public.rubros where id = any($1::uuid[]) order by nombre',
-          [lote.map((f) => f.id)],
+          `select nombre, actualizado_por::text as por from public.rubros
+           where id in (select jsonb_array_elements_text($1::jsonb)::uuid) order by nombre`,
+          [JSON.stringify(lote.map((f) => f.id))],
         )
       ).map((f) => `${String(f.nombre)} ${f.por === b.miembro ? 'B' : '?'}`);
     let r;
