@@ -35,12 +35,9 @@ function leerTanda<T extends { id: Id }, I>(
     .then((claves) => {
       if (claves.length > tope) return unaPorUna();
       if (!claves.length) return undefined;
-      return rango.toArray().then((filas) =>
-        poner(
-          filas,
-          filas.map((f) => f.id),
-        ),
-      );
+      return rango.toArray().then((filas) => {
+        for (const f of filas) porId.set(f.id, f);
+      });
     });
 }
 
