@@ -1,10 +1,9 @@
 // The local store measured in Chromium's real IndexedDB over a large catalogue.
 import { leerCatalogo } from '../../src/store/lectura';
-import { db } from '../../src/store/db';
 import { identidadActual, compararNombres } from '../../src/store';
 import { prepararLocal } from '../../src/store/inicio';
 import type { Catalogo, Sellos } from '../../src/store';
-import { generarCatalogo } from '../../pruebas/catalogo';
+import { sembrarCatalogo } from '../../pruebas/sembrado';
 import { medir, type FilaBench } from '../medir';
 
 const TABLAS = ['rubros', 'proveedores', 'articulos', 'ofertas', 'precios', 'listas', 'listaItems'] as const;
@@ -18,24 +17,8 @@ export function asegurarSiembra(): Promise<number> {
 
 async function sembrar(): Promise<number> {
   await prepararLocal();
-  const { tiendaId, miembroId } = identidadActual();
-  const c = generarCatalogo();
-  const propio = <T extends Sellos>(filas: T[]): T[] =>
-    filas.map((f) => ({ ...f, tiendaId, creadoPor: miembroId, actualizadoPor: miembroId }));
   const t0 = performance.now();
-  await db.transaction(
-    'rw',
-    TABLAS.map((t) => db.table(t)),
-    async () => {
-      await db.rubros.bulkPut(propio(c.rubros));
-      await db.proveedores.bulkPut(propio(c.proveedores));
-      await db.articulos.bulkPut(propio(c.articulos));
-      await db.ofertas.bulkPut(propio(c.ofertas));
-      await db.precios.bulkPut(propio(c.precios));
-      await db.listas.bulkPut(propio(c.listas));
-      await db.listaItems.bulkPut(propio(c.items));
-    },
-  );
+  await sembrarCatalogo();
   return performance.now() - t0;
 }
 
@@ -78,7 +61,7 @@ export async function medirAlmacen(): Promise<FilaBench[]> {
   retenido = await leerCatalogo();
   const n = retenido.articulos.length + retenido.ofertas.length + retenido.precios.length;
   return [
-    { medida: `siembra (${n} filas)`, valor: sembrado, unidad: 'ms' },
+    { medida: `siembra, generada y escrita (${n} filas)`, valor: sembrado, unidad: 'ms' },
     { medida: 'leerCatalogo', valor: lectura, unidad: 'ms' },
     { medida: 'getAll crudo (sin orden)', valor: crudo, unidad: 'ms' },
     { medida: 'getAll crudo + mismo filtro y orden', valor: crudoIgual, unidad: 'ms' },

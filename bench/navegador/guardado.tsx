@@ -21,19 +21,13 @@ import { hashDeRuta } from '../../src/ui/navegacion/rutas';
 import { copiarInstantanea, mediana, type FilaBench } from '../medir';
 import { asegurarSiembra } from './almacen';
 import { cuandoMuestre, desmontar, montar, observarTareas, trasPintar } from './montar';
+import { entrada } from '../../pruebas/almacen';
 
 const VECES = 30;
 
 /** A unit price as the product form sends it, IVA included. */
 function precioDeUnidad(centavos: number, fecha = fechaDeHoy()): EntradaPrecio {
-  return {
-    presentacion: 'unidad',
-    cantidad: null,
-    precioIngresadoCentavos: centavos,
-    ivaIncluido: true,
-    ivaPct: 21,
-    fecha,
-  };
+  return entrada({ precioIngresadoCentavos: centavos, fecha });
 }
 
 function percentil(valores: readonly number[], p: number): number {

@@ -22,6 +22,7 @@ import { hashDeRuta, type Ruta } from '../../src/ui/navegacion/rutas';
 import { mediana, type FilaBench } from '../medir';
 import { asegurarSiembra } from './almacen';
 import { cuandoMuestre, desmontar, montar, observarTareas, trasPintar } from './montar';
+import { entrada } from '../../pruebas/almacen';
 
 const VECES = 7;
 const GUARDADOS = 5;
@@ -77,14 +78,7 @@ async function serieDeAperturas(
 }
 
 function precioDeUnidad(centavos: number): EntradaPrecio {
-  return {
-    presentacion: 'unidad',
-    cantidad: null,
-    precioIngresadoCentavos: centavos,
-    ivaIncluido: true,
-    ivaPct: 21,
-    fecha: fechaDeHoy(),
-  };
+  return entrada({ precioIngresadoCentavos: centavos, fecha: fechaDeHoy() });
 }
 
 /** Prices saved for `ofertaId` with the screen open; the longest task from each commit to the redraw. */

@@ -1,10 +1,10 @@
 // A product's barcode and a price's promotion go up to our real server's columns and come down on
 // another device of the account.
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { guardarLocal } from '../../catalog/locales';
 import { guardarProducto } from '../../catalog/productos';
 import { crearRubro } from '../../catalog/rubros';
 import { db } from '../../store/db';
+import { datosProducto, entrada, nuevoLocal } from '../../../pruebas/almacen';
 import { dispositivoVinculado, olvidarEquipos, pasar, usarEquipo } from '../../../pruebas/equipos';
 import { arrancarServidor, cuentaNueva, type ServidorDePrueba } from '../../../pruebas/servidor';
 
@@ -23,39 +23,16 @@ it('travels as columns of the offer and the price and arrives whole', async () =
   const b = await dispositivoVinculado(s, cuenta, 'Celular B');
   await usarEquipo(a);
   const rubro = await crearRubro('Almacén');
-  const { proveedor } = await guardarLocal({
-    nombre: 'Don Pepe',
-    zona: 'Centro',
-    direccion: '',
-    whatsapp: '',
-    mapaUrl: '',
-    minimoCompraCentavos: null,
-    notas: '',
-    rubroId: rubro.id,
-  });
-  const { ofertaId } = await guardarProducto({
-    proveedorId: proveedor.id,
-    articuloId: null,
-    nombreArticulo: 'Yerba',
-    rubroId: rubro.id,
-    marca: 'Playadito',
-    variante: '',
-    tamano: '1 kg',
-    descripcion: '',
-    calidad: 5,
-    notas: '',
-    codigoBarras: '036000291452',
-    precio: {
-      presentacion: 'unidad',
-      cantidad: null,
-      precioIngresadoCentavos: 140000,
-      ivaIncluido: true,
-      ivaPct: 21,
-      fecha: '2026-03-10',
-      promo: { tipo: 'segunda_unidad', porcentaje: 70, hasta: '2026-03-31', condicion: 'con tarjeta' },
-    },
-    fotos: [],
-  });
+  const proveedor = await nuevoLocal({ rubroId: rubro.id });
+  const { ofertaId } = await guardarProducto(
+    datosProducto(proveedor.id, rubro.id, {
+      codigoBarras: '036000291452',
+      precio: entrada({
+        precioIngresadoCentavos: 140000,
+        promo: { tipo: 'segunda_unidad', porcentaje: 70, hasta: '2026-03-31', condicion: 'con tarjeta' },
+      }),
+    }),
+  );
   expect(await pasar(a)).toMatchObject({ hecho: true });
 
   const [oferta] = await s.servidor.base.consulta(
